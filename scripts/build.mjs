@@ -1,0 +1,47 @@
+// Builds one configuration of the app (production or device) with the environment's settings,
+// writes its content security policy into the start page and prints the bundle sizes.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { buildSettings, contentSecurityPolicy } from './build-settings.mjs';
+
+const configuration = process.argv[2] === 'device' ? 'device' : 'production';
+const outputDir = configuration === 'device' ? 'dist/device' : 'dist/browser';
+const settings = buildSettings();
+
+const ng = spawnSync(
+  'npx',
+  ['ng', 'build', '--configuration', configuration, '--define', `HAVELON_BUILD_SETTINGS=${JSON.stringify(settings)}`],
+  { stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
+);
+if (ng.status !== 0) process.exit(ng.status ?? 1);
+
+const indexPath = join(outputDir, 'index.html');
+const index = readFileSync(indexPath, 'utf8');
+if (!index.includes('__CONTENT_SECURITY_POLICY__')) {
+  console.error('The start page has no content security policy to fill in.');
+  process.exit(1);
+}
+const policy = contentSecurityPolicy(settings, { allowWasm: configuration === 'device' });
+writeFileSync(indexPath, index.replace('__CONTENT_SECURITY_POLICY__', policy));
+
+// The initial bundle: every script and stylesheet the start page loads itself.
+const initial = [...index.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]);
+let raw = 0;
+let transfer = 0;
+for (const file of initial) {
+  const bytes = readFileSync(join(outputDir, file));
+  raw += bytes.length;
+  transfer += gzipSync(bytes, { level: 9 }).length;
+}
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+console.log(`Initial bundle (${configuration}): ${kb(raw)} raw, ${kb(transfer)} transfer (gzip), ${initial.length} files`);
+const lazy = readdirSync(outputDir).filter((file) => file.endsWith('.js') && !initial.includes(file));
+const lazyRaw = lazy.reduce((sum, file) => sum + statSync(join(outputDir, file)).size, 0);
+console.log(`Lazy chunks: ${lazy.length} files, ${kb(lazyRaw)} raw`);
+const budget = 1.5 * 1024 * 1024;
+if (configuration === 'production' && raw > budget) {
+  console.error(`The initial bundle exceeds its budget of ${kb(budget)}.`);
+  process.exit(1);
+}

@@ -1,0 +1,146 @@
+import { AfterViewInit, Component, ElementRef, inject, Injector, OnDestroy, ViewChild } from '@angular/core';
+import {
+  IonApp,
+  IonBadge,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  MenuController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { logOutOutline } from 'ionicons/icons';
+import { WelcomePage } from '../pages/welcome/welcome.page';
+import { CrashLog } from '../platform/crash-log/crash-log';
+import { DeepLinks } from '../platform/deep-links/deep-links';
+import { AppPlatform, runsOnDevice } from '../platform/platform/platform';
+import { StatusBarPlugin } from '../platform/status-bar/status-bar';
+import { AuthService } from '../services/auth.service';
+import { DBService } from '../services/db/db.service';
+import { Events } from '../services/events';
+import { MENU_ENTRIES, PROFILE_SCREEN } from './menu/menu-entries';
+import { MenuEntry, MenuEntryDefinition, resolvePage } from './menu/menu-entry';
+import { menuUser, MenuUser } from './menu/menu-user';
+import { NavStack, PageClass } from './navigation/nav-stack';
+
+const SIGN_OUT_FAILED = ['Error', 'Something is not quite right, please try again later.'] as const;
+
+/** The app's frame: the side menu beside the one navigation stack. */
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonBadge, IonNav],
+})
+export class AppComponent implements AfterViewInit, OnDestroy {
+  /** Read by the menu header from the first drawing on, so it is a record before any user is known. */
+  user: MenuUser = {};
+  pages: MenuEntry[] = [];
+  readonly navCtrl = inject(NavStack);
+
+  @ViewChild('nav', { read: ElementRef }) private navElement!: ElementRef<HTMLIonNavElement>;
+  private readonly injector = inject(Injector);
+  private readonly onUserUpdate = () => void this.loadUser();
+  private root: PageClass = WelcomePage;
+
+  constructor(
+    public platform: AppPlatform,
+    public menu: MenuController,
+    public db: DBService,
+    public events: Events,
+    public statusBar: StatusBarPlugin,
+    public deepLinks: DeepLinks,
+    public crashLog: CrashLog,
+  ) {
+    addIcons({ 'log-out-outline': logOutOutline });
+    for (const entry of MENU_ENTRIES) addIcons({ [entry.icon]: entry.svg });
+    this.events.subscribe('user:update', this.onUserUpdate);
+    void this.platform.ready().then(() => this.onReady());
+  }
+
+  /** The screen at the root of the stack; setting another one replaces the whole stack with it. */
+  get rootPage(): PageClass {
+    return this.root;
+  }
+
+  set rootPage(page: PageClass) {
+    this.root = page;
+    void this.navCtrl.setRoot(page);
+  }
+
+  ngAfterViewInit(): void {
+    this.navCtrl.attach(this.navElement.nativeElement);
+    this.rootPage = this.root;
+    void this.loadUser();
+  }
+
+  ngOnDestroy(): void {
+    this.events.unsubscribe('user:update', this.onUserUpdate);
+  }
+
+  /** Asked each time the menu opens, so the rows, their badges and the header follow the signed-in user. */
+  async loadMenu(): Promise<void> {
+    const roleId = await this.db.getRoleId();
+    const userId = (await this.db.storage.get('userId').catch(() => null)) ?? '';
+    const visible = MENU_ENTRIES.filter((entry) => this.mayOpen(entry, roleId));
+    this.pages = await Promise.all(
+      visible.map(async (definition) => {
+        const entry: MenuEntry = { title: definition.title, icon: definition.icon, page: definition.page };
+        if (definition.counter && roleId) entry.count = Number((await definition.counter(this.db, userId))?.Number) || 0;
+        return entry;
+      }),
+    );
+    await this.loadUser();
+  }
+
+  async openPage(page: MenuEntry): Promise<void> {
+    await this.navCtrl.setRoot(await resolvePage(page.page));
+  }
+
+  async goToProfile(): Promise<void> {
+    if (PROFILE_SCREEN) await this.navCtrl.setRoot(await resolvePage(PROFILE_SCREEN));
+  }
+
+  /** Signs out and starts again at the welcome screen; a refused sign-out keeps the user signed in. */
+  presentLogout(): void {
+    // Asked for here, not at start-up: the sign-in service is made with the first screen that needs it.
+    const auth = this.injector.get(AuthService);
+    auth.logout().subscribe({
+      next: () => {
+        this.user = {};
+        this.pages = [];
+        this.rootPage = WelcomePage;
+      },
+      error: () => void this.db.display.showAlert(...SIGN_OUT_FAILED),
+    });
+  }
+
+  private mayOpen(entry: MenuEntryDefinition, roleId: number): boolean {
+    switch (entry.role) {
+      case 'landlord':
+        return this.db.isLandlord(roleId);
+      case 'agent':
+        return this.db.isHavelon(roleId);
+      case 'admin':
+        return this.db.isAdmin(roleId);
+      default:
+        return true;
+    }
+  }
+
+  private async loadUser(): Promise<void> {
+    const stored = await this.db.storage.get('user').catch(() => null);
+    this.user = await menuUser(stored, (userId) => this.db.getProfile(userId));
+  }
+
+  private async onReady(): Promise<void> {
+    if (!runsOnDevice(this.platform)) return;
+    await this.statusBar.styleDefault().catch(() => undefined);
+    // Crashes after a restart are still tagged with the signed-in user.
+    const userId = await this.db.storage.get('userId').catch(() => null);
+    if (userId) await this.crashLog.setUserId(userId).catch(() => undefined);
+  }
+}

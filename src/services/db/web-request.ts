@@ -1,0 +1,12 @@
+/** The JSON body of every `Web/` call: each operation sets only the fields it needs, in its own order. */
+export interface WebRequest {
+  str?: string;
+  str2?: string;
+  str3?: string;
+  status?: number | boolean | string;
+  status2?: number | string;
+  id?: number | string;
+}
+
+/** A record read from the local tables: the selected columns or their aliases. */
+export type DbRecord = Record<string, any>;

@@ -1,0 +1,93 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { serviceProviders } from '../testing/service-providers';
+import { DisplayService } from './display.service';
+
+/** Records what the screen framework is asked to show, and what is done with it. */
+function overlayRecorder() {
+  const shown: Array<{ kind: string; options: any; presented: number; dismissed: number }> = [];
+  const controller = (kind: string) => ({
+    create: async (options: any) => {
+      const entry = { kind, options, presented: 0, dismissed: 0 };
+      shown.push(entry);
+      return {
+        present: async () => void entry.presented++,
+        dismiss: async () => {
+          entry.dismissed++;
+          return true;
+        },
+      };
+    },
+  });
+  return { shown, controller };
+}
+
+function setUp() {
+  const recorder = overlayRecorder();
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      ...serviceProviders(),
+      { provide: AlertController, useValue: recorder.controller('alert') },
+      { provide: LoadingController, useValue: recorder.controller('loading') },
+      { provide: ToastController, useValue: recorder.controller('toast') },
+    ],
+  });
+  return { display: TestBed.inject(DisplayService), shown: recorder.shown };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('DisplayService', () => {
+  it('shows an alert with the title, the text and one "OK" button, without waiting for it', async () => {
+    const { display, shown } = setUp();
+    await display.showAlert('Error', 'Something is not quite right, please try again later.');
+    await settle();
+    expect(shown[0]).toEqual(
+      expect.objectContaining({
+        kind: 'alert',
+        options: { header: 'Error', subHeader: 'Something is not quite right, please try again later.', buttons: ['OK'] },
+        presented: 1,
+      }),
+    );
+  });
+
+  it('applies the defaults to missing, empty and zero values', async () => {
+    const { display, shown } = setUp();
+    const cases: Array<[() => unknown, string, object]> = [
+      [() => display.presentToast('Saved'), 'toast', { message: 'Saved', duration: 2000 }],
+      [() => display.presentToast('Saved', 0), 'toast', { message: 'Saved', duration: 2000 }],
+      [() => display.presentToast('Saved', 1000), 'toast', { message: 'Saved', duration: 1000 }],
+      [() => display.presentLoading(), 'loading', { message: 'Loading...', duration: 1000 }],
+      [() => display.presentLoading('', 300), 'loading', { message: 'Loading...', duration: 300 }],
+      [() => display.presentLoading('Syncing...', 60000), 'loading', { message: 'Syncing...', duration: 60000 }],
+      [() => display.presentLoading('Saving...', 0), 'loading', { message: 'Saving...', duration: 1000 }],
+    ];
+    for (const [show, kind, options] of cases) {
+      shown.length = 0;
+      show();
+      await settle();
+      expect(shown).toEqual([expect.objectContaining({ kind, options, presented: 1 })]);
+    }
+  });
+
+  it('never shows a loading indicator closed before it could show', async () => {
+    const { display, shown } = setUp();
+    const handle = display.presentLoading('Syncing...', 60000);
+    await handle.dismiss();
+    await settle();
+    expect(shown[0].presented).toBe(0);
+  });
+});
+
+describe('DisplayService with the real overlays', () => {
+  it('closes a loading indicator at its time-out, and a later close does nothing and raises nothing', async () => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: serviceProviders() });
+    const display = TestBed.inject(DisplayService);
+    const handle = display.presentLoading('', 50);
+    const loading = await handle.shown;
+    await loading.onDidDismiss();
+    await expect(handle.dismiss()).resolves.toBeUndefined();
+  });
+});

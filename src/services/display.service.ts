@@ -1,0 +1,53 @@
+import { Injectable } from '@angular/core';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+
+/** A loading indicator that can be closed at any time: before it shows, while it shows, or after it closed itself. */
+export interface LoadingHandle {
+  readonly shown: Promise<HTMLIonLoadingElement>;
+  dismiss(): Promise<void>;
+}
+
+const DEFAULT_LOADING_TEXT = 'Loading...';
+const DEFAULT_LOADING_MS = 1000;
+const DEFAULT_TOAST_MS = 2000;
+
+/** Alerts with one "OK" button, toasts and self-closing loading indicators. */
+@Injectable({ providedIn: 'root' })
+export class DisplayService {
+  constructor(
+    public alertCtrl: AlertController,
+    public loadingCtrl: LoadingController,
+    public toastCtrl: ToastController,
+  ) {}
+
+  async showAlert(title: string, subtitle: string): Promise<HTMLIonAlertElement> {
+    const alert = await this.alertCtrl.create({ header: title, subHeader: subtitle, buttons: ['OK'] });
+    void alert.present();
+    return alert;
+  }
+
+  async presentToast(message: string, duration?: number): Promise<HTMLIonToastElement> {
+    const toast = await this.toastCtrl.create({ message, duration: duration || DEFAULT_TOAST_MS });
+    void toast.present();
+    return toast;
+  }
+
+  presentLoading(text?: string, duration?: number): LoadingHandle {
+    let closed = false;
+    const shown = this.loadingCtrl
+      .create({ message: text || DEFAULT_LOADING_TEXT, duration: duration || DEFAULT_LOADING_MS })
+      .then(async (loading) => {
+        // Closed before it could show: never put it up.
+        if (!closed) await loading.present();
+        return loading;
+      });
+    return {
+      shown,
+      dismiss: async () => {
+        closed = true;
+        const loading = await shown.catch(() => null);
+        await loading?.dismiss().catch(() => undefined);
+      },
+    };
+  }
+}
