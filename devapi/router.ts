@@ -12,9 +12,11 @@ export interface Caller {
 
 export interface ApiRequest {
   method: string;
+  /** As sent, still percent-encoded ("/v2/uk/BS1%205TR"). */
   path: string;
   query: URLSearchParams;
   headers: IncomingHttpHeaders;
+  /** The parsed JSON or form body; null for multipart and bodiless routes. */
   body: any;
   rawBody: Buffer;
   caller: Caller | null;

@@ -7,6 +7,7 @@ mode="${1:-browser}"
 
 bash scripts/ensure-deps.sh
 export NG_CLI_ANALYTICS=false
+source scripts/dev-env.sh
 if [ "$mode" = "device" ]; then
   node scripts/build.mjs device
   app_dir=dist/device

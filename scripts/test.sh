@@ -8,6 +8,7 @@ bash scripts/ensure-deps.sh || exit 1
 bash scripts/ensure-chromium.sh || exit 1
 export CHROME_BIN="${CHROME_BIN:-/usr/bin/chromium}"
 export NG_CLI_ANALYTICS=false
+source scripts/dev-env.sh
 
 rm -rf reports && mkdir -p reports
 status=0

@@ -97,10 +97,14 @@ describe('PrivacyPage', () => {
       for (let n = 1; n <= count; n++) {
         expected.push(`${number}.${n}`);
         if (items && items[0] === n) {
-          for (let c = 'a'.charCodeAt(0); c <= items[1].charCodeAt(0); c++) expected.push(`(${String.fromCharCode(c)})`);
+          for (let c = 'a'.charCodeAt(0); c <= items[1].charCodeAt(0); c++)
+            expected.push(`(${String.fromCharCode(c)})`);
         }
       }
-      expect(lines.map((line) => line.split(' ')[0]), `section ${number}`).toEqual(expected);
+      expect(
+        lines.map((line) => line.split(' ')[0]),
+        `section ${number}`,
+      ).toEqual(expected);
       const sectionLinks = found[number - 1].paragraphs.flatMap((p) => [...p.querySelectorAll('a')]);
       expect(sectionLinks.length, `section ${number}`).toBe(links);
     }

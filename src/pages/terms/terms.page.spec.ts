@@ -174,7 +174,12 @@ describe('TermsPage', () => {
 
   it("shows the company's correspondence address in four lines with the floor's suffix raised", () => {
     const address = render().querySelector('ion-content .address')!;
-    const lines = address.innerHTML.split(/<br\s*\/?>/).map((line) => line.replace(/<[^>]+>/g, '').replace(/\s+/g, ' ').trim());
+    const lines = address.innerHTML.split(/<br\s*\/?>/).map((line) =>
+      line
+        .replace(/<[^>]+>/g, '')
+        .replace(/\s+/g, ' ')
+        .trim(),
+    );
     const a = COMPANY.correspondenceAddress;
     expect(lines).toEqual([
       COMPANY.name,

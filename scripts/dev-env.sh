@@ -1,0 +1,6 @@
+# Sourced by the start and test scripts: a build for the local stand-in uses the stand-in's own dev key
+# unless the environment names a postcode key.
+if [ -z "${HAVELON_POSTCODE_KEY:-}" ]; then
+  HAVELON_POSTCODE_KEY="$(npx tsx -e "import('./devapi/settings.ts').then((m) => console.log(m.DEV_POSTCODE_KEY))")"
+  export HAVELON_POSTCODE_KEY
+fi

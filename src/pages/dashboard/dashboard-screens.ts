@@ -1,0 +1,22 @@
+import type { PageTarget } from '../../app/menu/menu-entry';
+
+/**
+ * The screens the dashboard's controls open. Each screen's issue fills in its own line; until then its control
+ * opens nothing. A screen that pulls a heavy library is given as `{ load: () => import('...').then((m) => m.XPage) }`.
+ */
+export interface DashboardScreens {
+  /** "Add Listing": the listing form, pushed. */
+  addListing?: PageTarget;
+  /** "Notifications": the notifications screen, pushed. */
+  viewNotifications?: PageTarget;
+  /** "Today's Timetable": the agent's day of slots, pushed with the navigation parameter `viewonly` 1. */
+  viewTimeslot?: PageTarget;
+  /** "Manage Timeslots": the month view of availability, pushed. */
+  viewTimeslotSetting?: PageTarget;
+  /** The map icon: properties on a map, pushed. */
+  goToMap?: PageTarget;
+  /** A property row: the steps of a let, pushed with the row's `ref` as a member. */
+  viewSteps?: PageTarget;
+}
+
+export const DASHBOARD_SCREENS: DashboardScreens = {};

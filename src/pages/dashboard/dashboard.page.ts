@@ -1,0 +1,201 @@
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollableElement, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { Component } from '@angular/core';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonText,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { caretDown, map, menu, notifications, settings, time } from 'ionicons/icons';
+import { PageTarget, resolvePage } from '../../app/menu/menu-entry';
+import { NavParams } from '../../app/navigation/nav-params';
+import { NavStack, PageProps } from '../../app/navigation/nav-stack';
+import { PropertyStateLabel } from '../../app/components/property-state-label/property-state-label.component';
+import { DeviceCalendar } from '../../platform/device-calendar/device-calendar';
+import { DiagnosticPlugin } from '../../platform/diagnostic/diagnostic';
+import { LocalNotificationsPlugin } from '../../platform/local-notifications/local-notifications';
+import { AppPlatform } from '../../platform/platform/platform';
+import { AuthService } from '../../services/auth.service';
+import { DBService } from '../../services/db/db.service';
+import { DAY_FORMAT } from '../../services/db/dates';
+import { DbRecord } from '../../services/db/web-request';
+import { Events } from '../../services/events';
+import { dashboardProperties } from './dashboard-properties';
+import { DASHBOARD_SCREENS, DashboardScreens } from './dashboard-screens';
+
+/** Booking type of a viewing, and the count code of today's upcoming bookings. */
+const VIEWING = 1;
+const BOOKED_TODAY = 1;
+
+/** The home screen: the day's timetable for agents and the user's properties with their states. */
+@Component({
+  selector: 'page-dashboard',
+  templateUrl: './dashboard.page.html',
+  styleUrl: './dashboard.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonButton,
+    IonIcon,
+    IonBadge,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonItemDivider,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonText,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    PropertyStateLabel,
+  ],
+})
+export class DashboardPage {
+  roleId = 0;
+  notification_count = 0;
+  errorflag = false;
+  timeslots: DbRecord = {};
+  todaybookings_count = 0;
+  properties: DbRecord[] = [];
+  /** Fewer days of published availability than this and the agent is asked to review the timeslots. */
+  readonly warningDays = 8;
+
+  /** Each load counts up, so a slower earlier load never overwrites a later one. */
+  private loads = 0;
+
+  constructor(
+    public navCtrl: NavStack,
+    public platform: AppPlatform,
+    public navParams: NavParams,
+    public events: Events,
+    public appCtrl: NavStack,
+    public db: DBService,
+    public diagnostic: DiagnosticPlugin,
+    public calendar: DeviceCalendar,
+    public localNotifications: LocalNotificationsPlugin,
+    public auth: AuthService,
+  ) {
+    addIcons({ menu, notifications, 'caret-down': caretDown, time, settings, map });
+  }
+
+  /** Entering refreshes the local tables when they are due and reads the screen again. */
+  ionViewWillEnter(): Promise<void> {
+    return this.load(false);
+  }
+
+  async doRefresh(refresher: HTMLIonRefresherElement): Promise<void> {
+    try {
+      await this.load(true);
+    } finally {
+      await refresher.complete();
+    }
+  }
+
+  retry(): Promise<void> {
+    return this.load(true);
+  }
+
+  addListing(): Promise<void> {
+    return this.open('addListing');
+  }
+
+  viewNotifications(): Promise<void> {
+    return this.open('viewNotifications');
+  }
+
+  viewTimeslot(): Promise<void> {
+    return this.open('viewTimeslot', { viewonly: 1 });
+  }
+
+  viewTimeslotSetting(): Promise<void> {
+    return this.open('viewTimeslotSetting');
+  }
+
+  goToMap(): Promise<void> {
+    return this.open('goToMap');
+  }
+
+  viewSteps(ref: string): Promise<void> {
+    return this.open('viewSteps', { ref });
+  }
+
+  /** The day of `Lastdate`, or nothing when there is none. */
+  formatDate(date: unknown): string {
+    const day = this.day(date);
+    return day ? day.format('DD MMM YYYY') : '';
+  }
+
+  /** Whole days from today to the day of `Lastdate`; 0 when there is none. */
+  diff(date: unknown): number {
+    const day = this.day(date);
+    return day ? day.diff(this.db.dayjs().startOf('day'), 'day') : 0;
+  }
+
+  trackByRef(_index: number, property: DbRecord): unknown {
+    return property['ref'];
+  }
+
+  hasTimeslots(): boolean {
+    return this.timeslots['Number'] !== null && this.timeslots['Number'] !== undefined;
+  }
+
+  isAbove(value: unknown, limit: number): boolean {
+    return Number(value) > limit;
+  }
+
+  private day(date: unknown) {
+    if (date === null || date === undefined || date === '') return null;
+    const day = this.db.dayjs(String(date));
+    return day.isValid() ? day.startOf('day') : null;
+  }
+
+  private async open(control: keyof DashboardScreens, props?: PageProps): Promise<void> {
+    const target: PageTarget | undefined = DASHBOARD_SCREENS[control];
+    if (target) await this.navCtrl.push(await resolvePage(target), props);
+  }
+
+  private async load(force: boolean): Promise<void> {
+    const run = ++this.loads;
+    const roleId = await this.db.getRoleId();
+    if (run !== this.loads) return;
+    this.roleId = roleId;
+    const refreshed = await this.db.download({}, force, true);
+    if (run !== this.loads) return;
+    if (refreshed === -1) {
+      this.errorflag = true;
+      return;
+    }
+    const userId = (await this.db.storage.get('userId').catch(() => null)) ?? '';
+    const agent = roleId > 2;
+    const today = this.db.dayjs().format(DAY_FORMAT);
+    const [properties, timeslots, todayBookings, notices] = await Promise.all([
+      dashboardProperties(roleId, userId, (user, relation) => this.db.getPropertiesByHavelon(user, relation)),
+      agent ? this.db.getTimesheetsDay(today, '', userId, true) : Promise.resolve({}),
+      agent ? this.db.getBookingsNumber(userId, VIEWING, BOOKED_TODAY) : Promise.resolve({}),
+      this.db.getNotificationNumber(),
+    ]);
+    if (run !== this.loads) return;
+    this.properties = properties;
+    this.timeslots = (timeslots ?? {}) as DbRecord;
+    this.todaybookings_count = Number((todayBookings as DbRecord)?.['Number']) || 0;
+    this.notification_count = Number((notices as DbRecord)?.['Number']) || 0;
+    this.errorflag = false;
+  }
+}

@@ -1,0 +1,127 @@
+import { Component } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { menu } from 'ionicons/icons';
+import { Observable } from 'rxjs';
+import { AgreeTerms } from '../../app/components/agree-terms/agree-terms.component';
+import { NavStack } from '../../app/navigation/nav-stack';
+import { AuthService } from '../../services/auth.service';
+import { DBService } from '../../services/db/db.service';
+import { SignupForm } from '../../services/auth.types';
+import { DashboardPage } from '../dashboard/dashboard.page';
+import { ForgotPasswordPage } from '../forgotpassword/forgotpassword.page';
+import { PrivacyPage } from '../privacy/privacy.page';
+import { SignupPage } from '../signup/signup.page';
+import { TermsPage } from '../terms/terms.page';
+import { AGREE_FIRST, GENERIC_ERROR, isSignedIn } from './sign-in';
+
+/** Sign-in with e-mail and password, or through Facebook or Google. */
+@Component({
+  selector: 'page-login',
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonIcon,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    AgreeTerms,
+  ],
+})
+export class LoginPage {
+  user = { Email: '', Password: '' };
+  agree = false;
+
+  constructor(
+    public navCtrl: NavStack,
+    public menu: MenuController,
+    public auth: AuthService,
+    public db: DBService,
+  ) {
+    addIcons({ menu });
+  }
+
+  signup(): Promise<void> {
+    return this.navCtrl.push(SignupPage);
+  }
+
+  goToTC(): Promise<void> {
+    return this.navCtrl.push(TermsPage);
+  }
+
+  goToPrivacy(): Promise<void> {
+    return this.navCtrl.push(PrivacyPage);
+  }
+
+  goToForgotpassword(): Promise<void> {
+    return this.navCtrl.push(ForgotPasswordPage);
+  }
+
+  /** The service shows its own toast or alert when it refuses. */
+  login(): void {
+    // A copy: the service writes the token form's fields into the record it is given.
+    this.auth.login({ ...this.user }, false).subscribe((answer) => this.afterSignIn(answer));
+  }
+
+  facebook(): void {
+    this.social(() => this.auth.loginWithFacebook());
+  }
+
+  google(): void {
+    this.social(() => this.auth.loginWithGoogle());
+  }
+
+  /**
+   * A social account signs in with the shared social password; one the web API does not know yet is registered
+   * first, so ticking the terms is asked for here as on the sign-up screen.
+   */
+  private social(signIn: () => Observable<SignupForm>): void {
+    if (!this.agree) {
+      void this.auth.display.presentToast(AGREE_FIRST);
+      return;
+    }
+    signIn().subscribe({
+      next: (form) => {
+        this.auth.login({ ...form } as never, true).subscribe((answer) => {
+          if (answer === 0) this.register(form);
+          else this.afterSignIn(answer);
+        });
+      },
+      error: () => void this.auth.display.showAlert(...GENERIC_ERROR),
+    });
+  }
+
+  private register(form: SignupForm): void {
+    this.auth.signup({ ...form }, true).subscribe((registered) => {
+      if (registered === 1) this.auth.login({ ...form } as never, true).subscribe((answer) => this.afterSignIn(answer));
+    });
+  }
+
+  private afterSignIn(answer: unknown): void {
+    if (isSignedIn(answer)) void this.navCtrl.setRoot(DashboardPage);
+  }
+}

@@ -1,0 +1,82 @@
+import { Component } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { menu } from 'ionicons/icons';
+import { AgreeTerms } from '../../app/components/agree-terms/agree-terms.component';
+import { NavStack } from '../../app/navigation/nav-stack';
+import { AuthService } from '../../services/auth.service';
+import { DashboardPage } from '../dashboard/dashboard.page';
+import { AGREE_FIRST, isSignedIn } from '../login/sign-in';
+import { PrivacyPage } from '../privacy/privacy.page';
+import { TermsPage } from '../terms/terms.page';
+
+/** Registers an account and signs it in. */
+@Component({
+  selector: 'page-signup',
+  templateUrl: './signup.page.html',
+  styleUrl: './signup.page.scss',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonIcon,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    AgreeTerms,
+  ],
+})
+export class SignupPage {
+  user = { Firstname: '', Lastname: '', Email: '', Password: '', ConfirmPassword: '' };
+  agree = false;
+
+  constructor(
+    public navCtrl: NavStack,
+    public auth: AuthService,
+  ) {
+    addIcons({ menu });
+  }
+
+  goToTC(): Promise<void> {
+    return this.navCtrl.push(TermsPage);
+  }
+
+  goToPrivacy(): Promise<void> {
+    return this.navCtrl.push(PrivacyPage);
+  }
+
+  /** The service checks the form and shows its own toasts and alerts; a new account is signed in at once. */
+  signup(): void {
+    if (!this.agree) {
+      void this.auth.display.presentToast(AGREE_FIRST);
+      return;
+    }
+    const form = { ...this.user };
+    this.auth.signup(form, false).subscribe((registered) => {
+      if (registered !== 1) return;
+      this.auth
+        .login({ Email: form.Email, Password: form.Password }, false)
+        .subscribe((answer) => isSignedIn(answer) && void this.navCtrl.setRoot(DashboardPage));
+    });
+  }
+}

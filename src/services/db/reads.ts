@@ -1,0 +1,646 @@
+/**
+ * Every read of the records as one definition: its statement on the local tables, its `Web/` path and body, how
+ * the body maps back to its arguments, its kind and its empty default. The app's device branch runs the statement
+ * on the local database; the stand-in runs the very same statement over the rows a caller may see. No Angular here.
+ */
+import dayjs from 'dayjs';
+import { BookingCountCode, BookingStatusFilter, HavelonRelation, isFlagSet, toCode } from './codes';
+import { SCHEMA, type TableName } from './schema';
+import type { DbRecord, WebRequest } from './web-request';
+
+export type SqlParam = string | number | null;
+
+export interface BoundStatement {
+  sql: string;
+  params: SqlParam[];
+}
+
+/** One record (the first row the statement yields) or every row. */
+export type ReadKind = 'one' | 'list';
+
+/** What a statement may depend on besides its arguments: the clock that says which day is today. */
+export interface ReadContext {
+  now: Date;
+}
+
+/** A user id, a property `ref`, a `sessionId` or a record id, as text or as a number. */
+export type Key = string | number;
+/** A code; text of digits counts as the number. */
+export type Code = number | string;
+/** A day: a date value or "YYYY-MM-DD" text; false, empty or nothing sets no bound. */
+export type DayBound = string | Date | false | null | undefined;
+/** A count mode: true (or a code other than 0) asks for a count instead of rows. */
+export type Flag = boolean | number | string | null | undefined;
+
+/** The record of the count reads. */
+export interface CountResult {
+  Number?: number;
+}
+
+/** The record of `getTimesheetsDay` in count mode. */
+export interface TimeslotSummary {
+  Number?: number;
+  Lastdate?: string | null;
+}
+
+export interface ReadDefinition<A extends unknown[] = any[]> {
+  /** The `DBService` operation. */
+  name: string;
+  path: string;
+  /** The tables the statement reads. */
+  tables: readonly TableName[];
+  kind(args: A): ReadKind;
+  statement(args: A, context: ReadContext): BoundStatement;
+  body(args: A): WebRequest;
+  /** The arguments a `Web/` body stands for. */
+  fromBody(body: WebRequest): A;
+  defaultValue(args: A): DbRecord | DbRecord[];
+  /** Reshapes a browser answer before the kind check, where the body cannot say everything the read asks. */
+  adaptAnswer?(args: A, answer: unknown): unknown;
+}
+
+// --- Building blocks -------------------------------------------------------------------------------------------
+
+/** Every column of a table in declared order (never the local `ID`), optionally with a table alias. */
+export function columns(table: TableName, alias?: string): string {
+  return SCHEMA[table].columns.map(([name]) => (alias ? `${alias}.${name}` : name)).join(', ');
+}
+
+/** A key as it binds: text or number as given, nothing as null. */
+export function keyParam(value: unknown): SqlParam {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return null;
+}
+
+/** A code as it binds: as its number when it has one, else as given. */
+export function codeParam(value: unknown): SqlParam {
+  return toCode(value) ?? keyParam(value);
+}
+
+function isGiven(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== false;
+}
+
+/** A day bound written as local "YYYY-MM-DD", or undefined for no bound (also for a value that names no day). */
+export function dayText(bound: unknown): string | undefined {
+  if (!isGiven(bound) || bound === true) return undefined;
+  if (typeof bound === 'string') {
+    // Local day texts are taken as written; only a text with a zone is moved into local time.
+    const local = /^(\d{4}-\d{2}-\d{2})(?:$|[ T]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?$)/.exec(bound.trim());
+    if (local) return local[1];
+  }
+  if (typeof bound !== 'string' && typeof bound !== 'number' && !(bound instanceof Date)) return undefined;
+  const day = dayjs(bound);
+  return day.isValid() ? day.format('YYYY-MM-DD') : undefined;
+}
+
+export const dayStart = (day: string) => `${day} 00:00:00`;
+export const dayEnd = (day: string) => `${day} 23:59:59`;
+
+/** Conditions joined by AND, each a fixed fragment with its own bound values. */
+class Where {
+  private readonly fragments: string[] = [];
+  readonly params: SqlParam[] = [];
+
+  add(fragment: string, ...params: SqlParam[]): this {
+    this.fragments.push(fragment);
+    this.params.push(...params);
+    return this;
+  }
+
+  /** `column >= start 00:00:00` and `column <= end 23:59:59` for the bounds that are given. */
+  days(column: string, start: unknown, end: unknown): this {
+    const first = dayText(start);
+    const last = dayText(end);
+    if (first) this.add(`${column} >= ?`, dayStart(first));
+    if (last) this.add(`${column} <= ?`, dayEnd(last));
+    return this;
+  }
+
+  toString(): string {
+    return this.fragments.length ? ` WHERE ${this.fragments.join(' AND ')}` : '';
+  }
+}
+
+/** A `WebRequest` with the fields in the given order; a field without value is left out, false is kept. */
+export function webBody(fields: ReadonlyArray<readonly [keyof WebRequest, unknown]>): WebRequest {
+  const body: Record<string, unknown> = {};
+  for (const [name, value] of fields) if (value !== undefined && value !== null) body[name] = value;
+  return body as WebRequest;
+}
+
+/** The values a body carries, as the read's arguments. */
+const field = (body: WebRequest, name: keyof WebRequest): any => (body ?? {})[name];
+
+function isRecord(value: unknown): value is DbRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A browser answer as the read's result. The web API's answer is taken as it comes, except that a list read turns
+ * anything but a list into an empty list, and a single read anything but a record into its default.
+ */
+export function webResult<A extends unknown[]>(read: ReadDefinition<A>, args: A, answer: unknown): any {
+  const shaped = read.adaptAnswer ? read.adaptAnswer(args, answer) : answer;
+  if (read.kind(args) === 'list') return Array.isArray(shaped) ? shaped : [];
+  return isRecord(shaped) ? shaped : read.defaultValue(args);
+}
+
+const one = (): ReadKind => 'one';
+const list = (): ReadKind => 'list';
+const emptyRecord = (): DbRecord => ({});
+const emptyList = (): DbRecord[] => [];
+
+function define<A extends unknown[]>(read: ReadDefinition<A>): ReadDefinition<A> {
+  return read;
+}
+
+/** Bookings per property: `viewed` (status 2) and `booked` (status 1), in one pass over `Booking`. */
+const BOOKING_COUNTS =
+  'LEFT JOIN (SELECT ref, COUNT(CASE WHEN status = 2 THEN 1 END) AS viewed, COUNT(CASE WHEN status = 1 THEN 1 END) AS booked ' +
+  'FROM Booking GROUP BY ref) c ON c.ref = p.ref';
+const COUNT_FIELDS = 'IFNULL(c.viewed, 0) AS viewed, IFNULL(c.booked, 0) AS booked';
+
+const SIGNED = "signeddate IS NOT NULL AND signeddate <> ''";
+const UNSIGNED = "(signeddate IS NULL OR signeddate = '')";
+
+/** LIKE's own wildcards in a search text match only themselves. */
+export function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
+}
+
+// --- The reads -------------------------------------------------------------------------------------------------
+
+export const getBookings = define<[havelon: Key, bookingtype: Code, status?: Code | null, start?: DayBound, end?: DayBound]>({
+  name: 'getBookings',
+  path: 'Web/GetBookings',
+  tables: ['Booking', 'Property', 'User'],
+  kind: list,
+  statement([havelon, bookingtype, status, start, end]) {
+    const where = new Where().add('b.havelon = ?', keyParam(havelon)).add('b.bookingtype = ?', codeParam(bookingtype));
+    const filter = toCode(status);
+    if (filter === BookingStatusFilter.UpcomingOrCancelled) where.add('b.status IN (1, 3)');
+    else if (filter === 1 || filter === 2 || filter === 3) where.add('b.status = ?', filter);
+    where.days('b.appointment', start, end);
+    return {
+      sql:
+        'SELECT b.bookingId, b.appointment, b.status, p.ref, p.cover, p.bedrooms, p.address, p.postcode, p.city, ' +
+        'p.monthlyrental, p.propertytype, u.userId, u.firstname, u.lastname, u.face ' +
+        `FROM Booking b LEFT JOIN Property p ON p.ref = b.ref LEFT JOIN User u ON u.userId = b.userId${where} ` +
+        'ORDER BY b.appointment',
+      params: where.params,
+    };
+  },
+  body: ([havelon, bookingtype, status, start, end]) =>
+    webBody([['str', havelon], ['str2', start], ['str3', end], ['status', status], ['status2', bookingtype]]),
+  fromBody: (body) => [field(body, 'str'), field(body, 'status2'), field(body, 'status'), field(body, 'str2'), field(body, 'str3')],
+  defaultValue: emptyList,
+});
+
+export const getBookingsHistory = define<[ref: Key]>({
+  name: 'getBookingsHistory',
+  path: 'Web/GetBookingsHistory',
+  tables: ['Booking'],
+  kind: list,
+  statement: ([ref]) => ({
+    sql: 'SELECT bookingId, appointment, status FROM Booking WHERE ref = ? AND status IN (1, 2) AND bookingtype = 1 ORDER BY appointment',
+    params: [keyParam(ref)],
+  }),
+  body: ([ref]) => webBody([['str', ref]]),
+  fromBody: (body) => [field(body, 'str')],
+  defaultValue: emptyList,
+});
+
+export const getBookingsNumber = define<[havelon: Key | null | undefined, bookingtype: Code, code: Code]>({
+  name: 'getBookingsNumber',
+  path: 'Web/GetBookingsNumber',
+  tables: ['Booking'],
+  kind: one,
+  statement([havelon, bookingtype, code], { now }) {
+    const where = new Where().add('bookingtype = ?', codeParam(bookingtype));
+    if (isGiven(havelon)) where.add('havelon = ?', keyParam(havelon));
+    const countCode = toCode(code);
+    if (countCode === BookingCountCode.BookedToday) {
+      const today = dayjs(now).format('YYYY-MM-DD');
+      where.add('status = 1').add('appointment >= ?', dayStart(today)).add('appointment <= ?', dayEnd(today));
+    } else if (countCode === BookingCountCode.Booked) {
+      where.add('status = 1');
+    } else {
+      where.add('status = ?', codeParam(code));
+    }
+    return { sql: `SELECT COUNT(*) AS Number FROM Booking${where}`, params: where.params };
+  },
+  // The roles of `status` and `status2` are the reverse of those in `getBookings`.
+  body: ([havelon, bookingtype, code]) => webBody([['str', havelon], ['status', bookingtype], ['status2', code]]),
+  fromBody: (body) => [field(body, 'str'), field(body, 'status'), field(body, 'status2')],
+  defaultValue: emptyRecord,
+});
+
+export const getBookingById = define<[bookingId: Key]>({
+  name: 'getBookingById',
+  path: 'Web/GetBookingById',
+  tables: ['Booking', 'Property', 'User'],
+  kind: one,
+  statement: ([bookingId]) => ({
+    sql:
+      'SELECT b.bookingId, b.appointment, b.status, p.ref, p.cover, p.address, p.postcode, p.city, p.monthlyrental, ' +
+      'u.userId, u.firstname, u.lastname, u.face, u.mobile, u.email ' +
+      'FROM Booking b LEFT JOIN Property p ON p.ref = b.ref LEFT JOIN User u ON u.userId = b.userId WHERE b.bookingId = ?',
+    params: [keyParam(bookingId)],
+  }),
+  body: ([bookingId]) => webBody([['id', bookingId]]),
+  fromBody: (body) => [field(body, 'id')],
+  defaultValue: emptyRecord,
+});
+
+export const getBooking = define<[bookingId: Key]>({
+  name: 'getBooking',
+  path: 'Web/GetBooking',
+  tables: ['Booking', 'Property', 'User', 'Rating'],
+  kind: one,
+  statement: ([bookingId]) => ({
+    sql:
+      'SELECT b.bookingId, b.appointment, b.status, p.ref, p.cover, p.address, p.postcode, p.city, p.monthlyrental, ' +
+      'u.userId, u.firstname, u.lastname, u.face, r.rate1, r.rate2, r.rate3, r.rate4, r.comments ' +
+      'FROM Booking b LEFT JOIN Property p ON p.ref = b.ref LEFT JOIN User u ON u.userId = b.havelon ' +
+      'LEFT JOIN Rating r ON r.bookingId = b.bookingId WHERE b.bookingId = ?',
+    params: [keyParam(bookingId)],
+  }),
+  body: ([bookingId]) => webBody([['id', bookingId]]),
+  fromBody: (body) => [field(body, 'id')],
+  defaultValue: emptyRecord,
+});
+
+export const getProfile = define<[userId: Key]>({
+  name: 'getProfile',
+  path: 'Web/GetProfile',
+  tables: ['User'],
+  kind: one,
+  statement: ([userId]) => ({ sql: `SELECT ${columns('User')} FROM User WHERE userId = ?`, params: [keyParam(userId)] }),
+  body: ([userId]) => webBody([['str', userId]]),
+  fromBody: (body) => [field(body, 'str')],
+  defaultValue: emptyRecord,
+});
+
+export const getPropertiesByHavelon = define<[userId: Key | null | undefined, relation: Code]>({
+  name: 'getPropertiesByHavelon',
+  path: 'Web/GetPropertiesByHavelon',
+  tables: ['Property', 'Booking', 'Havelon'],
+  kind: list,
+  statement([userId, relation]) {
+    if (toCode(relation) === HavelonRelation.Every) {
+      return {
+        sql: `SELECT DISTINCT ${columns('Property', 'p')}, ${COUNT_FIELDS} FROM Property p ${BOOKING_COUNTS} ORDER BY p.createddate DESC`,
+        params: [],
+      };
+    }
+    return {
+      sql:
+        `SELECT DISTINCT h.userId, h.relation, ${columns('Property', 'p')}, ${COUNT_FIELDS} ` +
+        `FROM Havelon h JOIN Property p ON p.ref = h.ref ${BOOKING_COUNTS} ` +
+        'WHERE h.status = 1 AND h.userId = ? AND h.relation = ? ORDER BY p.createddate DESC',
+      params: [keyParam(userId), codeParam(relation)],
+    };
+  },
+  body: ([userId, relation]) => webBody([['str', userId], ['status', relation]]),
+  fromBody: (body) => [field(body, 'str'), field(body, 'status')],
+  defaultValue: emptyList,
+});
+
+export const getProperty = define<[ref: Key]>({
+  name: 'getProperty',
+  path: 'Web/GetProperty',
+  tables: ['Property'],
+  kind: one,
+  statement: ([ref]) => ({ sql: `SELECT ${columns('Property')} FROM Property WHERE ref = ?`, params: [keyParam(ref)] }),
+  body: ([ref]) => webBody([['str', ref]]),
+  fromBody: (body) => [field(body, 'str')],
+  defaultValue: emptyRecord,
+});
+
+export const getProperties = define<[search?: string | number | null]>({
+  name: 'getProperties',
+  path: 'Web/GetProperties',
+  tables: ['Property'],
+  kind: list,
+  statement([search]) {
+    const where = new Where().add('status IS NOT 0');
+    const text = search === undefined || search === null ? '' : String(search);
+    if (text !== '') {
+      const pattern = containsPattern(text);
+      where.add("(ref = ? OR address LIKE ? ESCAPE '\\' OR postcode LIKE ? ESCAPE '\\')", text, pattern, pattern);
+    }
+    return { sql: `SELECT ${columns('Property')} FROM Property${where} ORDER BY status, createddate`, params: where.params };
+  },
+  body: ([search]) => webBody([['str', search]]),
+  fromBody: (body) => [field(body, 'str')],
+  defaultValue: emptyList,
+});
+
+export const getPropertyImages = define<[ref: Key]>({
+  name: 'getPropertyImages',
+  path: 'Web/GetPropertyImages',
+  tables: ['PropertyImage'],
+  kind: list,
+  statement: ([ref]) => ({
+    sql: `SELECT ${columns('PropertyImage')} FROM PropertyImage WHERE ref = ? AND status = 1`,
+    params: [keyParam(ref)],
+  }),
+  body: ([ref]) => webBody([['str', ref]]),
+  fromBody: (body) => [field(body, 'str')],
+  defaultValue: emptyList,
+});
+
+const hasSetupType = (setuptype: unknown) => isGiven(setuptype) && toCode(setuptype) !== 0;
+
+export const getPropertySetup = define<[ref: Key, setuptype?: Code | null, countMode?: Flag]>({
+  name: 'getPropertySetup',
+  path: 'Web/GetPropertySetup',
+  tables: ['PropertySetup'],
+  kind: ([, setuptype, countMode]) => (isFlagSet(countMode) || hasSetupType(setuptype) ? 'one' : 'list'),
+  statement([ref, setuptype, countMode]) {
+    const where = new Where().add('ref = ?', keyParam(ref)).add('status = 1');
+    if (hasSetupType(setuptype)) where.add('setuptype = ?', codeParam(setuptype));
+    const select = isFlagSet(countMode) ? 'COUNT(*) AS Number' : columns('PropertySetup');
+    return { sql: `SELECT ${select} FROM PropertySetup${where}`, params: where.params };
+  },
+  // The count mode is not sent.
+  body: ([ref, setuptype]) => webBody([['str', ref], ['status', setuptype]]),
+  fromBody: (body) => [field(body, 'str'), field(body, 'status'), false],
+  defaultValue: ([, , countMode]) => (isFlagSet(countMode) ? {} : []),
+  // The web API never hears of the count mode, so in a browser the count is taken from the rows it answers.
+  adaptAnswer([, , countMode], answer) {
+    if (!isFlagSet(countMode)) return answer;
+    if (Array.isArray(answer)) return { Number: answer.length };
+    if (isRecord(answer) && !('Number' in answer) && Object.keys(answer).length > 0) return { Number: 1 };
+    return answer;
+  },
+});
+
+export const getSessionByRef = define<[ref: Key]>({
+  name: 'getSessionByRef',
+  path: 'Web/GetSessionByRef',
+  tables: ['Session'],
+  kind: one,
+  statement: ([ref]) => ({
+    sql: `SELECT ${columns('Session')} FROM Session WHERE ref = ? AND status IS NOT 0`,
+    params: [keyParam(ref)],
+  }),
+  body: ([ref]) => webBody([['str', ref]]),
+  fromBody: (body) => [field(body, 'str')],
+  defaultValue: emptyRecord,
+});
+
+export const getSessionById = define<[sessionId: Key]>({
+  name: 'getSessionById',
+  path: 'Web/GetSessionById',
+  tables: ['Session'],
+  kind: one,
+  statement: ([sessionId]) => ({
+    sql: `SELECT ${columns('Session')} FROM Session WHERE sessionId = ?`,
+    params: [keyParam(sessionId)],
+  }),
+  body: ([sessionId]) => webBody([['str', sessionId]]),
+  fromBody: (body) => [field(body, 'str')],
+  defaultValue: emptyRecord,
+});
+
+export const getCheckindetails = define<[ref: Key]>({
+  name: 'getCheckindetails',
+  // The one read whose path keeps the lower-case first letter.
+  path: 'Web/getCheckindetails',
+  tables: ['Session', 'Havelon', 'User'],
+  kind: one,
+  statement: ([ref]) => ({
+    sql:
+      'SELECT u.firstname, u.lastname, u.face, s.checkindate FROM Session s ' +
+      'LEFT JOIN Havelon h ON h.ref = s.ref LEFT JOIN User u ON u.userId = h.userId ' +
+      'WHERE s.ref = ? AND h.relation = 3 AND h.status = 1',
+    params: [keyParam(ref)],
+  }),
+  body: ([ref]) => webBody([['str', ref]]),
+  fromBody: (body) => [field(body, 'str')],
+  defaultValue: emptyRecord,
+});
+
+export const getBookingByRef = define<[ref: Key, status: Code]>({
+  name: 'getBookingByRef',
+  path: 'Web/GetBookingByRef',
+  tables: ['Booking'],
+  kind: one,
+  statement: ([ref, status]) => ({
+    sql: 'SELECT COUNT(*) AS Number FROM Booking WHERE ref = ? AND bookingtype = 1 AND status = ?',
+    params: [keyParam(ref), codeParam(status)],
+  }),
+  body: ([ref, status]) => webBody([['str', ref], ['status', status]]),
+  fromBody: (body) => [field(body, 'str'), field(body, 'status')],
+  defaultValue: emptyRecord,
+});
+
+export const getPayment = define<[sessionId: Key, paymenttype: Code]>({
+  name: 'getPayment',
+  path: 'Web/GetPayment',
+  tables: ['Payment'],
+  kind: one,
+  statement: ([sessionId, paymenttype]) => ({
+    sql: `SELECT ${columns('Payment')} FROM Payment WHERE sessionId = ? AND paymenttype = ?`,
+    params: [keyParam(sessionId), codeParam(paymenttype)],
+  }),
+  body: ([sessionId, paymenttype]) => webBody([['str', sessionId], ['status', paymenttype]]),
+  fromBody: (body) => [field(body, 'str'), field(body, 'status')],
+  defaultValue: emptyRecord,
+});
+
+export const getPaymentDetails = define<[sessionId: Key, paymenttype: Code]>({
+  name: 'getPaymentDetails',
+  path: 'Web/GetPaymentDetails',
+  tables: ['Payment', 'Session'],
+  kind: one,
+  statement: ([sessionId, paymenttype]) => ({
+    sql:
+      `SELECT ${columns('Payment', 'y')}, s.ref FROM Payment y JOIN Session s ON s.sessionId = y.sessionId ` +
+      'WHERE y.sessionId = ? AND y.paymenttype = ?',
+    params: [keyParam(sessionId), codeParam(paymenttype)],
+  }),
+  body: ([sessionId, paymenttype]) => webBody([['str', sessionId], ['status', paymenttype]]),
+  fromBody: (body) => [field(body, 'str'), field(body, 'status')],
+  defaultValue: emptyRecord,
+});
+
+const creditChecksOf = (name: string, path: string) =>
+  define<[sessionId: Key]>({
+    name,
+    path,
+    tables: ['CreditCheck'],
+    kind: list,
+    statement: ([sessionId]) => ({
+      sql: `SELECT ${columns('CreditCheck')} FROM CreditCheck WHERE sessionId = ?`,
+      params: [keyParam(sessionId)],
+    }),
+    body: ([sessionId]) => webBody([['str', sessionId]]),
+    fromBody: (body) => [field(body, 'str')],
+    defaultValue: emptyList,
+  });
+
+export const getCreditChecks = creditChecksOf('getCreditChecks', 'Web/GetCreditChecks');
+export const getCreditChecksDetails = creditChecksOf('getCreditChecksDetails', 'Web/GetCreditChecksDetails');
+
+export const getSigned = define<[sessionId: Key, countMode?: Flag]>({
+  name: 'getSigned',
+  path: 'Web/GetSigned',
+  tables: ['CreditCheck'],
+  kind: ([, countMode]) => (isFlagSet(countMode) ? 'one' : 'list'),
+  statement([sessionId, countMode]) {
+    // The count counts the same distinct rows that the list holds.
+    const rows = `SELECT DISTINCT ${columns('CreditCheck')} FROM CreditCheck WHERE sessionId = ? AND ${SIGNED}`;
+    return {
+      sql: isFlagSet(countMode) ? `SELECT COUNT(*) AS Number FROM (${rows})` : rows,
+      params: [keyParam(sessionId)],
+    };
+  },
+  body: ([sessionId, countMode]) => webBody([['str', sessionId], ['status', countMode]]),
+  fromBody: (body) => [field(body, 'str'), field(body, 'status')],
+  defaultValue: ([, countMode]) => (isFlagSet(countMode) ? {} : []),
+});
+
+export const getUnsigned = define<[sessionId: Key]>({
+  name: 'getUnsigned',
+  path: 'Web/GetUnsigned',
+  tables: ['CreditCheck'],
+  kind: list,
+  statement: ([sessionId]) => ({
+    sql: `SELECT DISTINCT ${columns('CreditCheck')} FROM CreditCheck WHERE sessionId = ? AND ${UNSIGNED}`,
+    params: [keyParam(sessionId)],
+  }),
+  body: ([sessionId]) => webBody([['str', sessionId]]),
+  fromBody: (body) => [field(body, 'str')],
+  defaultValue: emptyList,
+});
+
+export const getSignatures = define<[sessionId: Key, status: Code]>({
+  name: 'getSignatures',
+  path: 'Web/GetSignatures',
+  tables: ['Signature'],
+  kind: ([, status]) => (toCode(status) === 1 ? 'one' : 'list'),
+  statement: ([sessionId, status]) => ({
+    sql: `SELECT ${columns('Signature')} FROM Signature WHERE sessionId = ? AND status = ?`,
+    params: [keyParam(sessionId), codeParam(status)],
+  }),
+  body: ([sessionId, status]) => webBody([['str', sessionId], ['status', status]]),
+  fromBody: (body) => [field(body, 'str'), field(body, 'status')],
+  // An empty list whatever the status, also where a device answers one record.
+  defaultValue: emptyList,
+});
+
+export const getTimesheetsDay = define<[start?: DayBound, end?: DayBound, havelon?: Key | null, countMode?: Flag]>({
+  name: 'getTimesheetsDay',
+  path: 'Web/GetTimesheetsDay',
+  tables: ['Timesheet'],
+  kind: ([, , , countMode]) => (isFlagSet(countMode) ? 'one' : 'list'),
+  statement([start, end, havelon, countMode]) {
+    const where = new Where().add('status = 1').days('starttime', start, end);
+    if (isGiven(havelon)) where.add('havelon = ?', keyParam(havelon));
+    const sql = isFlagSet(countMode)
+      ? `SELECT COUNT(*) AS Number, MAX(starttime) AS Lastdate FROM Timesheet${where}`
+      : `SELECT ${columns('Timesheet')} FROM Timesheet${where} ORDER BY starttime`;
+    return { sql, params: where.params };
+  },
+  body: ([start, end, havelon, countMode]) =>
+    webBody([['str', start], ['str2', end], ['str3', havelon], ['status', countMode]]),
+  fromBody: (body) => [field(body, 'str'), field(body, 'str2'), field(body, 'str3'), field(body, 'status')],
+  defaultValue: ([, , , countMode]) => (isFlagSet(countMode) ? {} : []),
+});
+
+export const getNotifications = define<[]>({
+  name: 'getNotifications',
+  path: 'Web/GetNotifications',
+  tables: ['Notification', 'User'],
+  kind: list,
+  statement: () => ({
+    sql:
+      `SELECT ${columns('Notification', 'n')}, u.face, u.firstname, u.lastname ` +
+      'FROM Notification n LEFT JOIN User u ON u.userId = n.havelon WHERE n.status IS NOT 0 ORDER BY n.createddate DESC',
+    params: [],
+  }),
+  body: () => ({}),
+  fromBody: () => [],
+  defaultValue: emptyList,
+});
+
+export const getNotificationNumber = define<[]>({
+  name: 'getNotificationNumber',
+  path: 'Web/GetNotificationNumber',
+  tables: ['Notification'],
+  kind: one,
+  statement: () => ({ sql: 'SELECT COUNT(*) AS Number FROM Notification WHERE status = 1', params: [] }),
+  body: () => ({}),
+  fromBody: () => [],
+  defaultValue: emptyRecord,
+});
+
+export const getHavelondetails = define<[ref: Key, relation: Code]>({
+  name: 'getHavelondetails',
+  path: 'Web/GetHavelondetails',
+  tables: ['User', 'Havelon'],
+  kind: one,
+  statement: ([ref, relation]) => ({
+    sql:
+      `SELECT ${columns('User', 'u')}, h.relation FROM User u JOIN Havelon h ON h.userId = u.userId ` +
+      'WHERE h.ref = ? AND h.relation = ? AND h.status = 1',
+    params: [keyParam(ref), codeParam(relation)],
+  }),
+  body: ([ref, relation]) => webBody([['str', ref], ['status', relation]]),
+  fromBody: (body) => [field(body, 'str'), field(body, 'status')],
+  defaultValue: emptyRecord,
+});
+
+export const getHavelondetailsbyuserId = define<[userId: Key, relation: Code]>({
+  name: 'getHavelondetailsbyuserId',
+  path: 'Web/GetHavelondetailsbyuserId',
+  tables: ['User', 'Havelon'],
+  kind: one,
+  statement: ([userId, relation]) => ({
+    sql:
+      `SELECT ${columns('User', 'u')}, h.relation FROM User u JOIN Havelon h ON h.userId = u.userId ` +
+      'WHERE h.userId = ? AND h.relation = ?',
+    params: [keyParam(userId), codeParam(relation)],
+  }),
+  body: ([userId, relation]) => webBody([['str', userId], ['status', relation]]),
+  fromBody: (body) => [field(body, 'str'), field(body, 'status')],
+  defaultValue: emptyRecord,
+});
+
+/** Every read, by operation name. */
+export const READS = {
+  getBookings,
+  getBookingsHistory,
+  getBookingsNumber,
+  getBookingById,
+  getBooking,
+  getProfile,
+  getPropertiesByHavelon,
+  getProperty,
+  getProperties,
+  getPropertyImages,
+  getPropertySetup,
+  getSessionByRef,
+  getSessionById,
+  getCheckindetails,
+  getBookingByRef,
+  getPayment,
+  getPaymentDetails,
+  getCreditChecks,
+  getCreditChecksDetails,
+  getSigned,
+  getUnsigned,
+  getSignatures,
+  getTimesheetsDay,
+  getNotifications,
+  getNotificationNumber,
+  getHavelondetails,
+  getHavelondetailsbyuserId,
+} as const;
+
+export type ReadName = keyof typeof READS;
+export const READ_LIST: ReadonlyArray<ReadDefinition> = Object.values(READS) as ReadonlyArray<ReadDefinition>;
