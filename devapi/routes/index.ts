@@ -1,4 +1,6 @@
 import type { Router } from '../router';
+import { registerAccountRoutes } from './account';
+import { registerDownloadRoutes } from './download';
 import { registerMapsRoutes } from './maps';
 import { registerPostcodeRoutes } from './postcode';
 import { registerProfileRoutes } from './profile';
@@ -7,15 +9,19 @@ import { registerSmsRoutes } from './sms';
 import { registerTokenRoutes } from './token';
 import { registerUploadRoutes } from './upload';
 import { registerUserInfoRoutes } from './user-info';
+import { registerWebRoutes } from './web';
 
 /** Every route module of the stand-in, one line each. */
 export const routeModules: Array<(router: Router) => void> = [
   registerTokenRoutes,
   registerUserInfoRoutes,
+  registerAccountRoutes,
   registerSmsRoutes,
   registerPostcodeRoutes,
   registerMapsRoutes,
   registerUploadRoutes,
   registerProfileRoutes,
   registerPropertyRoutes,
+  registerDownloadRoutes,
+  registerWebRoutes,
 ];

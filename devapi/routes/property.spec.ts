@@ -22,12 +22,16 @@ function post(path: string, body: unknown, email: string | null = LANDLORD) {
   return rawRequest(standIn.url, 'POST', `/api/${path}`, headers, JSON.stringify(body));
 }
 
-const save = (record: unknown, email?: string | null) => post('Web/SaveProperty', { str: JSON.stringify(record) }, email);
+const save = (record: unknown, email?: string | null) =>
+  post('Web/SaveProperty', { str: JSON.stringify(record) }, email);
 const remove = (ref: unknown, email?: string | null) => post('Web/RemoveProperty', { str: ref }, email);
 
-const property = (ref: string) => standIn.db.prepare('SELECT * FROM Property WHERE ref = ?').get(ref) as Record<string, unknown>;
+const property = (ref: string) =>
+  standIn.db.prepare('SELECT * FROM Property WHERE ref = ?').get(ref) as Record<string, unknown>;
 const links = (ref: string) =>
-  standIn.db.prepare('SELECT userId, relation, status FROM Havelon WHERE ref = ? ORDER BY ID').all(ref) as Array<Record<string, unknown>>;
+  standIn.db.prepare('SELECT userId, relation, status FROM Havelon WHERE ref = ? ORDER BY ID').all(ref) as Array<
+    Record<string, unknown>
+  >;
 
 const NEW_LISTING = {
   propertytype: 'Terraced House',
@@ -61,7 +65,12 @@ const NEW_LISTING = {
 
 describe('saving a new listing', () => {
   it('stores it as a pending listing of the caller, with a fresh reference, and answers the saved record', async () => {
-    const answer = await save({ ...NEW_LISTING, status: 1, cover: 'https://elsewhere.test/x.jpg', createddate: '2001-01-01 00:00:00' });
+    const answer = await save({
+      ...NEW_LISTING,
+      status: 1,
+      cover: 'https://elsewhere.test/x.jpg',
+      createddate: '2001-01-01 00:00:00',
+    });
     expect(answer.status).toBe(200);
     const saved = answer.json();
     expect(saved).toMatchObject({ ...NEW_LISTING, status: -2, cover: null });
@@ -80,7 +89,13 @@ describe('saving a new listing', () => {
   });
 
   it('ignores fields that are no property column, and the local row number', async () => {
-    const answer = await save({ ...NEW_LISTING, latestfrom: '2026-10-01 00:00:00', ID: 1, owner: 'U1004', 'x; DROP TABLE Property': 1 });
+    const answer = await save({
+      ...NEW_LISTING,
+      latestfrom: '2026-10-01 00:00:00',
+      ID: 1,
+      owner: 'U1004',
+      'x; DROP TABLE Property': 1,
+    });
     expect(answer.status).toBe(200);
     expect(answer.json()).not.toHaveProperty('latestfrom');
     expect(answer.json()).not.toHaveProperty('ID');
@@ -96,11 +111,16 @@ describe('saving a new listing', () => {
 });
 
 describe('saving an existing listing', () => {
-  it('changes the fields sent on the landlord\'s own pending listing and keeps the others', async () => {
+  it("changes the fields sent on the landlord's own pending listing and keeps the others", async () => {
     const before = property('P1002');
     const answer = await save({ ref: 'P1002', monthlyrental: 2500, description: 'Now with a new kitchen.', status: 1 });
     expect(answer.status).toBe(200);
-    expect(answer.json()).toMatchObject({ ref: 'P1002', monthlyrental: 2500, description: 'Now with a new kitchen.', status: -2 });
+    expect(answer.json()).toMatchObject({
+      ref: 'P1002',
+      monthlyrental: 2500,
+      description: 'Now with a new kitchen.',
+      status: -2,
+    });
     const after = property('P1002');
     expect(after).toEqual({ ...before, monthlyrental: 2500, description: 'Now with a new kitchen.' });
   });
@@ -111,10 +131,10 @@ describe('saving an existing listing', () => {
   });
 
   const refusals: Array<[string, string, number, string]> = [
-    ['someone else\'s listing', 'P2002', 403, LANDLORD],
+    ["someone else's listing", 'P2002', 403, LANDLORD],
     ['a listing the caller only leads viewings of', 'P1001', 403, AGENT],
-    ['the landlord\'s own live listing', 'P1001', 403, LANDLORD],
-    ['the landlord\'s own let listing', 'P1006', 403, LANDLORD],
+    ["the landlord's own live listing", 'P1001', 403, LANDLORD],
+    ["the landlord's own let listing", 'P1006', 403, LANDLORD],
     ['a reference no property has', 'P7777', 404, LANDLORD],
   ];
   for (const [name, ref, status, email] of refusals) {
@@ -141,12 +161,20 @@ describe('a body that is not a property record', () => {
     ['"str" holding a list', { str: '[1, 2]' }, 'str'],
     ['"str" holding null', { str: 'null' }, 'str'],
     ['a record instead of its JSON text', { str: { ...NEW_LISTING } }, 'str'],
-    ['a rent given as text', { str: JSON.stringify({ ...NEW_LISTING, monthlyrental: '1450' }) }, 'property.monthlyrental'],
+    [
+      'a rent given as text',
+      { str: JSON.stringify({ ...NEW_LISTING, monthlyrental: '1450' }) },
+      'property.monthlyrental',
+    ],
     ['a rent with pence', { str: JSON.stringify({ ...NEW_LISTING, monthlyrental: 1450.5 }) }, 'property.monthlyrental'],
     ['a switch given as true', { str: JSON.stringify({ ...NEW_LISTING, garden: true }) }, 'property.garden'],
     ['a postcode given as a number', { str: JSON.stringify({ ...NEW_LISTING, postcode: 1234 }) }, 'property.postcode'],
     ['a latitude that is no position', { str: JSON.stringify({ ...NEW_LISTING, lat: '91.5' }) }, 'property.lat'],
-    ['a day that is no day', { str: JSON.stringify({ ...NEW_LISTING, availablefrom: 'next week' }) }, 'property.availablefrom'],
+    [
+      'a day that is no day',
+      { str: JSON.stringify({ ...NEW_LISTING, availablefrom: 'next week' }) },
+      'property.availablefrom',
+    ],
     ['a reference given as a number', { str: JSON.stringify({ ...NEW_LISTING, ref: 1002 }) }, 'property.ref'],
   ];
   for (const [name, body, field] of bad) {
@@ -166,23 +194,23 @@ describe('a body that is not a property record', () => {
 });
 
 describe('removing a listing', () => {
-  it('withdraws the landlord\'s own pending listing and ends its links', async () => {
+  it("withdraws the landlord's own pending listing and ends its links", async () => {
     const answer = await remove('P1002');
     expect(answer.status).toBe(200);
     expect(property('P1002')).toMatchObject({ status: 0 });
     expect(links('P1002').map((link) => link.status)).toEqual([0, 0]);
   });
 
-  it('leaves a removed listing out of the landlord\'s reach', async () => {
+  it("leaves a removed listing out of the landlord's reach", async () => {
     await remove('P1002');
     expect((await save({ ref: 'P1002', monthlyrental: 1 })).status).toBe(403);
     expect((await remove('P1002')).status).toBe(403);
   });
 
   const refusals: Array<[string, unknown, number, string]> = [
-    ['someone else\'s listing', 'P2002', 403, LANDLORD],
-    ['the landlord\'s own listing once it is being set up', 'P1003', 403, LANDLORD],
-    ['the landlord\'s own live listing', 'P1001', 403, LANDLORD],
+    ["someone else's listing", 'P2002', 403, LANDLORD],
+    ["the landlord's own listing once it is being set up", 'P1003', 403, LANDLORD],
+    ["the landlord's own live listing", 'P1001', 403, LANDLORD],
     ['a reference no property has', 'P7777', 404, LANDLORD],
     ['an empty reference', '', 400, LANDLORD],
     ['a reference given as a number', 1002, 400, LANDLORD],

@@ -9,7 +9,7 @@ const PNG_MAGIC = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const JPEG_MAGIC = [0xff, 0xd8, 0xff, 0xe0];
 
 /** A file of `size` bytes that starts with the given bytes. */
-function fileOf(magic: number[], size = 64): Uint8Array {
+function fileOf(magic: number[], size = 64): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(size);
   bytes.set(magic);
   for (let i = magic.length; i < size; i++) bytes[i] = i % 251;
@@ -41,7 +41,7 @@ beforeEach(() => {
   token = standIn.issueToken('landlord@havelon.test').access_token;
 });
 
-function upload(bytes: Uint8Array, declaredType: string, fileName: string, bearer: string | null = token) {
+function upload(bytes: Uint8Array<ArrayBuffer>, declaredType: string, fileName: string, bearer: string | null = token) {
   const form = new FormData();
   form.append('file', new Blob([bytes], { type: declaredType }), fileName);
   return fetch(`${standIn.url}/api/Dashboard/Upload`, {

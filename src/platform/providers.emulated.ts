@@ -13,6 +13,12 @@ import { DiagnosticPlugin } from './diagnostic/diagnostic';
 import { MemoryDiagnostic } from './diagnostic/diagnostic.memory';
 import { GeolocationPlugin } from './geolocation/geolocation';
 import { MemoryGeolocation } from './geolocation/geolocation.memory';
+import { FacebookSignInPlugin } from './facebook-signin/facebook-signin';
+import { MemoryFacebookSignIn } from './facebook-signin/facebook-signin.memory';
+import { FirebaseAuthClient } from './firebase-auth/firebase-auth';
+import { MemoryFirebaseAuth } from './firebase-auth/firebase-auth.memory';
+import { GoogleSignInPlugin } from './google-signin/google-signin';
+import { MemoryGoogleSignIn } from './google-signin/google-signin.memory';
 import { KeyValueStore } from './key-value/key-value';
 import { MemoryKeyValueStore } from './key-value/key-value.memory';
 import { LocalNotificationsPlugin } from './local-notifications/local-notifications';
@@ -45,6 +51,9 @@ function emulatedPlugins() {
     // The postcode lookup on an emulated iPhone still goes out over the network, as the native client would.
     nativeHttp: new BrowserNativeHttp(),
     crashLog: new MemoryCrashLog(),
+    firebaseAuth: new MemoryFirebaseAuth(),
+    google: new MemoryGoogleSignIn(),
+    facebook: new MemoryFacebookSignIn(),
     geolocation: new MemoryGeolocation(),
     camera: new MemoryCamera(),
     socialSharing: new MemorySocialSharing(),
@@ -56,7 +65,7 @@ function emulatedPlugins() {
     deviceCalendar: new MemoryDeviceCalendar(),
     diagnostic: new MemoryDiagnostic(),
     localNotifications: new MemoryLocalNotifications(),
-    sqlite: new MemorySqlite({ locateFile: (file: string) => `assets/sqljs/${file}` }),
+    sqlite: new MemorySqlite({ locateFile: () => 'assets/sqljs/sql-wasm.wasm' }),
   };
 }
 
@@ -76,6 +85,9 @@ export function providePlatform(): Provider[] {
     { provide: KeyValueStore, useValue: plugins.keyValue },
     { provide: NativeHttp, useValue: plugins.nativeHttp },
     { provide: CrashLog, useValue: plugins.crashLog },
+    { provide: FirebaseAuthClient, useValue: plugins.firebaseAuth },
+    { provide: GoogleSignInPlugin, useValue: plugins.google },
+    { provide: FacebookSignInPlugin, useValue: plugins.facebook },
     { provide: GeolocationPlugin, useValue: plugins.geolocation },
     { provide: CameraPlugin, useValue: plugins.camera },
     { provide: SocialSharing, useValue: plugins.socialSharing },

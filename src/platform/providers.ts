@@ -21,6 +21,15 @@ import { DeviceDiagnostic } from './diagnostic/diagnostic.device';
 import { GeolocationPlugin } from './geolocation/geolocation';
 import { BrowserGeolocation } from './geolocation/geolocation.browser';
 import { DeviceGeolocation } from './geolocation/geolocation.device';
+import { FacebookSignInPlugin } from './facebook-signin/facebook-signin';
+import { BrowserFacebookSignIn } from './facebook-signin/facebook-signin.browser';
+import { DeviceFacebookSignIn } from './facebook-signin/facebook-signin.device';
+import { FirebaseAuthClient } from './firebase-auth/firebase-auth';
+import { BrowserFirebaseAuth } from './firebase-auth/firebase-auth.browser';
+import { DeviceFirebaseAuth } from './firebase-auth/firebase-auth.device';
+import { GoogleSignInPlugin } from './google-signin/google-signin';
+import { BrowserGoogleSignIn } from './google-signin/google-signin.browser';
+import { DeviceGoogleSignIn } from './google-signin/google-signin.device';
 import { KeyValueStore } from './key-value/key-value';
 import { BrowserKeyValueStore } from './key-value/key-value.browser';
 import { DeviceKeyValueStore } from './key-value/key-value.device';
@@ -39,6 +48,8 @@ import { DevicePlatform } from './platform/platform.device';
 import { SmsPlugin } from './sms/sms';
 import { BrowserSms } from './sms/sms.browser';
 import { DeviceSms } from './sms/sms.device';
+import { SecureKeyValueStore } from './secure-store/secure-key-value';
+import { DeviceSecureStore } from './secure-store/secure-store.device';
 import { SocialSharing } from './social-sharing/social-sharing';
 import { BrowserSocialSharing } from './social-sharing/social-sharing.browser';
 import { DeviceSocialSharing } from './social-sharing/social-sharing.device';
@@ -60,8 +71,18 @@ function plugin(token: abstract new (...args: never[]) => object, device: Implem
 export function providePlatform(): Provider[] {
   return [
     plugin(AppPlatform, DevicePlatform, BrowserPlatform),
-    plugin(KeyValueStore, DeviceKeyValueStore, BrowserKeyValueStore),
+    {
+      provide: KeyValueStore,
+      // On a device the sign-in tokens go to the secure store; every other key to the plain one.
+      useFactory: () =>
+        Capacitor.isNativePlatform()
+          ? new SecureKeyValueStore(new DeviceKeyValueStore(), new DeviceSecureStore())
+          : new BrowserKeyValueStore(),
+    },
     plugin(NativeHttp, DeviceNativeHttp, BrowserNativeHttp),
+    plugin(FirebaseAuthClient, DeviceFirebaseAuth, BrowserFirebaseAuth),
+    plugin(GoogleSignInPlugin, DeviceGoogleSignIn, BrowserGoogleSignIn),
+    plugin(FacebookSignInPlugin, DeviceFacebookSignIn, BrowserFacebookSignIn),
     plugin(CrashLog, DeviceCrashLog, BrowserCrashLog),
     plugin(GeolocationPlugin, DeviceGeolocation, BrowserGeolocation),
     plugin(CameraPlugin, DeviceCamera, BrowserCamera),

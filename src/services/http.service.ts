@@ -10,6 +10,14 @@ import { StorageService } from './storage.service';
 
 export const SERVER_ERROR = 'Server error';
 
+// The status of each error body handed out, kept beside it so that the failure value stays the body itself.
+const failureStatuses = new WeakMap<object, number>();
+
+/** The HTTP status of a failure value that came from an error answer with a JSON body; undefined otherwise. */
+export function failureStatus(failure: unknown): number | undefined {
+  return typeof failure === 'object' && failure !== null ? failureStatuses.get(failure) : undefined;
+}
+
 /** Percent-encoding as the token form and the postcode path need it: all but letters, digits and - _ . ! ~ * ' ( ). */
 export function percentEncode(value: unknown): string {
   return encodeURIComponent(String(value));
@@ -83,6 +91,9 @@ export class HttpService {
       } catch {
         value = null;
       }
+    }
+    if (value && typeof value === 'object' && failure instanceof HttpErrorResponse) {
+      failureStatuses.set(value, failure.status);
     }
     return throwError(() => (value ? value : SERVER_ERROR));
   }

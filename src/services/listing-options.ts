@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { configuredDayjs as dayjs } from './db/dates';
 import { SCHEMA } from './db/schema';
 
 /** One option of a choice on the listing form: the text stored and the text shown. */
@@ -8,7 +8,8 @@ export interface ListingOption {
 }
 
 const same = (texts: readonly string[]): ListingOption[] => texts.map((text) => ({ value: text, label: text }));
-const numbers = (from: number, to: number): string[] => Array.from({ length: to - from + 1 }, (_, index) => String(from + index));
+const numbers = (from: number, to: number): string[] =>
+  Array.from({ length: to - from + 1 }, (_, index) => String(from + index));
 
 export const PROPERTY_TYPES: readonly ListingOption[] = same([
   'Room in a Shared House',
@@ -36,13 +37,31 @@ export const MINIMUM_TENANCY: readonly ListingOption[] = numbers(1, 12).map((val
   label: value === '1' ? '1 Month' : `${value} Months`,
 }));
 export const MAXIMUM_TENANTS: readonly ListingOption[] = same(numbers(1, 10));
-export const EPC_RATINGS: readonly ListingOption[] = same(['A', 'B', 'C', 'D', 'E', 'F', 'G', 'Currently Being Obtained']);
+export const EPC_RATINGS: readonly ListingOption[] = same([
+  'A',
+  'B',
+  'C',
+  'D',
+  'E',
+  'F',
+  'G',
+  'Currently Being Obtained',
+]);
 export const COUNCIL_TAX_BANDS: readonly ListingOption[] = [
   ...['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H'].map((band) => ({ value: band, label: `Band ${band}` })),
   { value: 'Unknown', label: 'Unknown' },
 ];
 
-export type AmenityField = 'bills' | 'parking' | 'student' | 'dss' | 'pets' | 'families' | 'smokers' | 'garden' | 'fireplace';
+export type AmenityField =
+  | 'bills'
+  | 'parking'
+  | 'student'
+  | 'dss'
+  | 'pets'
+  | 'families'
+  | 'smokers'
+  | 'garden'
+  | 'fireplace';
 
 /** The amenity switches in screen order, which is not the column order of the table. */
 export const AMENITIES: ReadonlyArray<{ field: AmenityField; label: string }> = [
@@ -113,9 +132,9 @@ export function latestAvailableFrom(setting: string, today: Date = new Date()): 
   return pickerDay(setting) ?? `${today.getFullYear() + 1}-12-31`;
 }
 
-/** A position as the `lat` and `lng` columns hold it. */
+/** A position as the `lat` and `lng` columns hold it: decimal degrees to six places (about 10 cm), no trailing zeros. */
 export function positionText(degrees: number): string {
-  return String(degrees);
+  return String(Number(degrees.toFixed(6)));
 }
 
 /** A position column as degrees, or undefined when it holds none. */
@@ -127,18 +146,18 @@ export function positionDegrees(stored: unknown): number | undefined {
 
 /**
  * The record sent to the web API: the `Property` columns only, integer columns as whole numbers (whole pounds,
- * counts, flags), an empty number as null; texts and values that are no number are passed on as they stand.
+ * counts, flags) and an emptied number as null; texts, and values that are no number, are passed on as they stand.
  */
 export function propertyRecord(listing: ListingRecord): Record<string, string | number | null> {
   const record: Record<string, string | number | null> = {};
   for (const [name, type] of PROPERTY_COLUMNS) {
-    if (!(name in listing)) continue;
+    if (!(name in listing) || listing[name] === undefined) continue;
     const value = listing[name];
-    if (value === undefined || value === null || value === '') {
-      record[name] = null;
-    } else if (type === 'INTEGER' && typeof value === 'boolean') {
+    if (type !== 'INTEGER' || value === null || (typeof value === 'string' && value.trim() === '')) {
+      record[name] = type === 'INTEGER' && value !== null ? null : value;
+    } else if (typeof value === 'boolean') {
       record[name] = storedSwitch(value);
-    } else if (type === 'INTEGER' && Number.isFinite(Number(value))) {
+    } else if (Number.isFinite(Number(value))) {
       record[name] = Math.round(Number(value));
     } else {
       record[name] = value;

@@ -1,7 +1,10 @@
-import { documentText, home, shieldCheckmark } from 'ionicons/icons';
+import { documentText, home, key, medkit, notifications, shieldCheckmark } from 'ionicons/icons';
+import { AuthPage } from '../../pages/auth/auth.page';
 import { DashboardPage } from '../../pages/dashboard/dashboard.page';
-import { PrivacyPage } from '../../pages/privacy/privacy.page';
-import { TermsPage } from '../../pages/terms/terms.page';
+import { DiagnosticPage } from '../../pages/diagnostic/diagnostic.page';
+import { NotificationsPage } from '../../pages/notifications/notifications.page';
+import { ProfilePage } from '../../pages/profile/profile.page';
+import { PRIVACY_SCREEN, TERMS_SCREEN } from './lazy-screens';
 import { MenuEntryDefinition, PageTarget } from './menu-entry';
 
 /**
@@ -10,9 +13,12 @@ import { MenuEntryDefinition, PageTarget } from './menu-entry';
  */
 export const MENU_ENTRIES: readonly MenuEntryDefinition[] = [
   { title: 'Dashboard', icon: 'home', svg: home, page: DashboardPage },
-  { title: 'Terms and Conditions', icon: 'document-text', svg: documentText, page: TermsPage },
-  { title: 'Privacy Policy', icon: 'shield-checkmark', svg: shieldCheckmark, page: PrivacyPage },
+  { title: 'Notifications', icon: 'notifications', svg: notifications, page: NotificationsPage, counter: (db) => db.getNotificationNumber() },
+  { title: 'Permissions', icon: 'medkit', svg: medkit, page: DiagnosticPage },
+  { title: 'Auth Code', icon: 'key', svg: key, page: AuthPage },
+  { title: 'Terms and Conditions', icon: 'document-text', svg: documentText, page: TERMS_SCREEN },
+  { title: 'Privacy Policy', icon: 'shield-checkmark', svg: shieldCheckmark, page: PRIVACY_SCREEN },
 ];
 
 /** The screen the menu header (the user's picture and name) opens; the profile screen's issue sets it. */
-export const PROFILE_SCREEN: PageTarget | null = null;
+export const PROFILE_SCREEN: PageTarget | null = ProfilePage;

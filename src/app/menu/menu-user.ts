@@ -30,7 +30,7 @@ export async function menuUser(stored: string | null, profileOf: (userId: string
   let face = text(record['face']) || text(record['Face']);
   const userId = text(record['userId']);
   if ((!name || !face) && userId) {
-    const profile = (await profileOf(userId).catch(() => ({}))) ?? {};
+    const profile: DbRecord = (await profileOf(userId).catch(() => ({}))) ?? {};
     name ||= fullName(profile['firstname'], profile['lastname']);
     face ||= text(profile['face']);
   }

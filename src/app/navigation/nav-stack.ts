@@ -1,6 +1,22 @@
 import { Injectable } from '@angular/core';
 
 export type PageClass = new (...args: any[]) => unknown;
+
+/** A screen whose code is fetched on first use, so the start-up bundle holds only the first screens. */
+export interface LazyPage {
+  readonly load: () => Promise<PageClass>;
+}
+
+export type Page = PageClass | LazyPage;
+
+export function lazyPage(load: () => Promise<PageClass>): LazyPage {
+  let loaded: Promise<PageClass> | undefined;
+  return { load: () => (loaded ??= load()) };
+}
+
+function resolvePage(page: Page): Promise<PageClass> {
+  return 'load' in page ? page.load() : Promise.resolve(page);
+}
 /** Navigation parameters or, for a page given none, the plain members the opener sets. */
 export type PageProps = Record<string, unknown>;
 
@@ -24,16 +40,18 @@ export class NavStack {
     this.release(nav);
   }
 
-  async push(page: PageClass, props?: PageProps): Promise<void> {
-    await (await this.attached).push(page, props);
+  async push(page: Page, props?: PageProps): Promise<void> {
+    const component = await resolvePage(page);
+    await (await this.attached).push(component, props);
   }
 
   async pop(): Promise<void> {
     await (await this.attached).pop();
   }
 
-  async setRoot(page: PageClass, props?: PageProps): Promise<void> {
-    await (await this.attached).setRoot(page, props);
+  async setRoot(page: Page, props?: PageProps): Promise<void> {
+    const component = await resolvePage(page);
+    await (await this.attached).setRoot(component, props);
   }
 
   async popToRoot(): Promise<void> {

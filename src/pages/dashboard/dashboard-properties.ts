@@ -1,25 +1,24 @@
+import { HavelonRelation, UserRole } from '../../services/db/codes';
 import type { DbRecord } from '../../services/db/web-request';
-
-/** The agent-link relation each role asks for: landlords their own, agents those they lead, admins every one. */
-export const RELATION_OWNER = 1;
-export const RELATION_AGENT = 2;
-export const RELATION_EVERY_PROPERTY = 99;
 
 type PropertiesReader = (userId: string, relation: number) => Promise<DbRecord[]>;
 
-/** The user's properties for the dashboard, newest listing first; a landlord who is also an agent sees both kinds once. */
+/**
+ * The user's properties for the dashboard, newest listing first: landlords their own, agents those whose viewings
+ * they lead, a landlord who is also an agent both (each once), administrators every property.
+ */
 export async function dashboardProperties(roleId: number, userId: string, read: PropertiesReader): Promise<DbRecord[]> {
   switch (roleId) {
-    case 2:
-      return read(userId, RELATION_OWNER);
-    case 3:
-      return read(userId, RELATION_AGENT);
-    case 4: {
-      const [owned, led] = await Promise.all([read(userId, RELATION_OWNER), read(userId, RELATION_AGENT)]);
+    case UserRole.Landlord:
+      return read(userId, HavelonRelation.Landlord);
+    case UserRole.Havelon:
+      return read(userId, HavelonRelation.Agent);
+    case UserRole.LandlordHavelon: {
+      const [owned, led] = await Promise.all([read(userId, HavelonRelation.Landlord), read(userId, HavelonRelation.Agent)]);
       return mergeNewestFirst(owned, led);
     }
-    case 5:
-      return read(userId, RELATION_EVERY_PROPERTY);
+    case UserRole.Admin:
+      return read(userId, HavelonRelation.Every);
     default:
       return [];
   }

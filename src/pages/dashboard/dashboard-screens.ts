@@ -1,4 +1,5 @@
 import type { PageTarget } from '../../app/menu/menu-entry';
+import { NotificationsPage } from '../notifications/notifications.page';
 
 /**
  * The screens the dashboard's controls open. Each screen's issue fills in its own line; until then its control
@@ -19,4 +20,6 @@ export interface DashboardScreens {
   viewSteps?: PageTarget;
 }
 
-export const DASHBOARD_SCREENS: DashboardScreens = {};
+export const DASHBOARD_SCREENS: DashboardScreens = {
+  viewNotifications: NotificationsPage,
+};

@@ -29,15 +29,13 @@ import { LocalNotificationsPlugin } from '../../platform/local-notifications/loc
 import { AppPlatform } from '../../platform/platform/platform';
 import { AuthService } from '../../services/auth.service';
 import { DBService } from '../../services/db/db.service';
+import { BookingCountCode, BookingType } from '../../services/db/codes';
 import { DAY_FORMAT } from '../../services/db/dates';
 import { DbRecord } from '../../services/db/web-request';
 import { Events } from '../../services/events';
 import { dashboardProperties } from './dashboard-properties';
 import { DASHBOARD_SCREENS, DashboardScreens } from './dashboard-screens';
 
-/** Booking type of a viewing, and the count code of today's upcoming bookings. */
-const VIEWING = 1;
-const BOOKED_TODAY = 1;
 
 /** The home screen: the day's timetable for agents and the user's properties with their states. */
 @Component({
@@ -188,7 +186,7 @@ export class DashboardPage {
     const [properties, timeslots, todayBookings, notices] = await Promise.all([
       dashboardProperties(roleId, userId, (user, relation) => this.db.getPropertiesByHavelon(user, relation)),
       agent ? this.db.getTimesheetsDay(today, '', userId, true) : Promise.resolve({}),
-      agent ? this.db.getBookingsNumber(userId, VIEWING, BOOKED_TODAY) : Promise.resolve({}),
+      agent ? this.db.getBookingsNumber(userId, BookingType.Viewing, BookingCountCode.BookedToday) : Promise.resolve({}),
       this.db.getNotificationNumber(),
     ]);
     if (run !== this.loads) return;

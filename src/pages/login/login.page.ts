@@ -16,19 +16,18 @@ import {
   MenuController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
+import { menu as menuIcon } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { AgreeTerms } from '../../app/components/agree-terms/agree-terms.component';
+import { PRIVACY_SCREEN, TERMS_SCREEN } from '../../app/menu/lazy-screens';
+import { resolvePage } from '../../app/menu/menu-entry';
 import { NavStack } from '../../app/navigation/nav-stack';
 import { AuthService } from '../../services/auth.service';
 import { DBService } from '../../services/db/db.service';
 import { SignupForm } from '../../services/auth.types';
-import { DashboardPage } from '../dashboard/dashboard.page';
 import { ForgotPasswordPage } from '../forgotpassword/forgotpassword.page';
-import { PrivacyPage } from '../privacy/privacy.page';
 import { SignupPage } from '../signup/signup.page';
-import { TermsPage } from '../terms/terms.page';
-import { AGREE_FIRST, GENERIC_ERROR, isSignedIn } from './sign-in';
+import { AGREE_FIRST, GENERIC_ERROR, screenAfterSignIn } from './sign-in';
 
 /** Sign-in with e-mail and password, or through Facebook or Google. */
 @Component({
@@ -62,19 +61,19 @@ export class LoginPage {
     public auth: AuthService,
     public db: DBService,
   ) {
-    addIcons({ menu });
+    addIcons({ menu: menuIcon });
   }
 
   signup(): Promise<void> {
     return this.navCtrl.push(SignupPage);
   }
 
-  goToTC(): Promise<void> {
-    return this.navCtrl.push(TermsPage);
+  async goToTC(): Promise<void> {
+    await this.navCtrl.push(await resolvePage(TERMS_SCREEN));
   }
 
-  goToPrivacy(): Promise<void> {
-    return this.navCtrl.push(PrivacyPage);
+  async goToPrivacy(): Promise<void> {
+    await this.navCtrl.push(await resolvePage(PRIVACY_SCREEN));
   }
 
   goToForgotpassword(): Promise<void> {
@@ -106,7 +105,7 @@ export class LoginPage {
     }
     signIn().subscribe({
       next: (form) => {
-        this.auth.login({ ...form } as never, true).subscribe((answer) => {
+        this.auth.login({ ...form }, true).subscribe((answer) => {
           if (answer === 0) this.register(form);
           else this.afterSignIn(answer);
         });
@@ -117,11 +116,12 @@ export class LoginPage {
 
   private register(form: SignupForm): void {
     this.auth.signup({ ...form }, true).subscribe((registered) => {
-      if (registered === 1) this.auth.login({ ...form } as never, true).subscribe((answer) => this.afterSignIn(answer));
+      if (registered === 1) this.auth.login({ ...form }, true).subscribe((answer) => this.afterSignIn(answer));
     });
   }
 
   private afterSignIn(answer: unknown): void {
-    if (isSignedIn(answer)) void this.navCtrl.setRoot(DashboardPage);
+    const next = screenAfterSignIn(answer);
+    if (next) void this.navCtrl.setRoot(next);
   }
 }

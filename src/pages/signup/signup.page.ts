@@ -17,12 +17,11 @@ import {
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { AgreeTerms } from '../../app/components/agree-terms/agree-terms.component';
+import { PRIVACY_SCREEN, TERMS_SCREEN } from '../../app/menu/lazy-screens';
+import { resolvePage } from '../../app/menu/menu-entry';
 import { NavStack } from '../../app/navigation/nav-stack';
 import { AuthService } from '../../services/auth.service';
-import { DashboardPage } from '../dashboard/dashboard.page';
-import { AGREE_FIRST, isSignedIn } from '../login/sign-in';
-import { PrivacyPage } from '../privacy/privacy.page';
-import { TermsPage } from '../terms/terms.page';
+import { AGREE_FIRST, screenAfterSignIn } from '../login/sign-in';
 
 /** Registers an account and signs it in. */
 @Component({
@@ -57,12 +56,12 @@ export class SignupPage {
     addIcons({ menu });
   }
 
-  goToTC(): Promise<void> {
-    return this.navCtrl.push(TermsPage);
+  async goToTC(): Promise<void> {
+    await this.navCtrl.push(await resolvePage(TERMS_SCREEN));
   }
 
-  goToPrivacy(): Promise<void> {
-    return this.navCtrl.push(PrivacyPage);
+  async goToPrivacy(): Promise<void> {
+    await this.navCtrl.push(await resolvePage(PRIVACY_SCREEN));
   }
 
   /** The service checks the form and shows its own toasts and alerts; a new account is signed in at once. */
@@ -76,7 +75,10 @@ export class SignupPage {
       if (registered !== 1) return;
       this.auth
         .login({ Email: form.Email, Password: form.Password }, false)
-        .subscribe((answer) => isSignedIn(answer) && void this.navCtrl.setRoot(DashboardPage));
+        .subscribe((answer) => {
+          const next = screenAfterSignIn(answer);
+          if (next) void this.navCtrl.setRoot(next);
+        });
     });
   }
 }

@@ -25,7 +25,9 @@ function loadSqlJs(options: MemorySqliteOptions): Promise<SqlJs> {
     return sharedSqlJs;
   }
   // The package's browser entry asks for its own file name; both entries load the same wasm, which the build copies once.
-  return initSqlJs({ locateFile: (file: string) => locateFile(file.replace('sql-wasm-browser.wasm', 'sql-wasm.wasm')) });
+  return initSqlJs({
+    locateFile: (file: string) => locateFile(file.replace('sql-wasm-browser.wasm', 'sql-wasm.wasm')),
+  });
 }
 
 /** SQLite in memory on sql.js, for tests and the emulated device: one database per name, kept while the app runs. */
@@ -81,16 +83,21 @@ export class MemoryDatabase implements SqliteDatabase {
       this.inTransaction(() => {
         // A fill repeats one INSERT for every row: each distinct statement is prepared once per batch.
         const prepared = new Map<string, SqlJsStatement>();
+        let lastText: string | undefined;
+        let last: SqlJsStatement | undefined;
         try {
           for (const entry of statements) {
             const [statement, values] = batchEntry(entry);
-            this.refuseIfAsked(statement);
-            let compiled = prepared.get(statement);
-            if (!compiled) {
-              compiled = this.db.prepare(statement);
-              prepared.set(statement, compiled);
+            if (this.failOn) this.refuseIfAsked(statement);
+            if (statement !== lastText) {
+              last = prepared.get(statement);
+              if (!last) {
+                last = this.db.prepare(statement);
+                prepared.set(statement, last);
+              }
+              lastText = statement;
             }
-            compiled.run(values as SqlValue[]);
+            last!.run(values as SqlValue[]);
           }
         } finally {
           for (const compiled of prepared.values()) compiled.free();

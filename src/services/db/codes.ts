@@ -42,7 +42,6 @@ export const BookingStatus = { Booked: 1, Viewed: 2, Cancelled: 3 } as const;
 export const BookingType = { Viewing: 1 } as const;
 export const PropertyStatus = { Pending: -2, SetUp: -1, Hidden: 0, Live: 1, Reserved: 2, Let: 3 } as const;
 export const CreditCheckStatus = { InProgress: 0, Passed: 1, Failed: 2 } as const;
-export const NotificationStatus = { Hidden: 0, Unread: 1, Read: 2 } as const;
 export const SessionStatus = { Withdrawn: 0, Active: 1, Completed: 2 } as const;
 export const PaymentType = { HoldingDeposit: 1, MoveIn: 2 } as const;
 /** `Signature.status` of the landlord's agreement signature. */

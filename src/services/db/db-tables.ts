@@ -1,6 +1,6 @@
 import type { Dayjs } from 'dayjs';
 import { firstValueFrom } from 'rxjs';
-import { BatchStatement } from '../../platform/sqlite/sqlite';
+import { BatchStatement, SqlValue } from '../../platform/sqlite/sqlite';
 import { LoadingHandle } from '../display.service';
 import { DATE_TIME_FORMAT } from './dates';
 import { DbCore } from './db-core';
@@ -39,7 +39,9 @@ const FIRST_FILL_ORDER: readonly TableName[] = [
 ];
 
 /** The tables a refresh rebuilds without waiting, in the order it starts them; `Session` and `SessionUser` follow. */
-const REFRESH_ORDER: readonly TableName[] = FIRST_FILL_ORDER.filter((name) => name !== 'Session' && name !== 'SessionUser');
+const REFRESH_ORDER: readonly TableName[] = FIRST_FILL_ORDER.filter(
+  (name) => name !== 'Session' && name !== 'SessionUser',
+);
 
 export const LAST_SYNC_KEY = 'LastSync';
 export const DB_FLAG_KEY = 'db_flag';
@@ -339,20 +341,27 @@ export abstract class DbTables extends DbCore {
 }
 
 /**
- * One INSERT per row, all with the same statement text, values in column order. A value that is neither text nor
- * a number (a nested object or list) fails the whole table, on every plugin alike.
+ * One INSERT per row, all with the same statement text, values in column order (as `rowValues` gives them). A value
+ * that is neither text nor a number (a nested object or list) fails the whole table, on every plugin alike.
  */
 function insertEntries(schema: TableSchema, rows: readonly TableRow[], bookingId?: () => number): BatchStatement[] {
   const statement = insertStatement(schema);
-  const idColumn = bookingId ? schema.columns.findIndex(([column]) => column === 'bookingId') : -1;
-  return rows.map((row) => {
-    const values = rowValues(schema, row);
-    values.forEach((value, index) => {
-      if (value !== null && typeof value !== 'string' && typeof value !== 'number') {
-        throw new TypeError(`${schema.name}.${schema.columns[index][0]} holds neither text nor a number`);
-      }
-    });
-    if (bookingId && idColumn >= 0) values[idColumn] = bookingId();
-    return [statement, values] as const;
-  });
+  const columns = schema.columns.map(([column]) => column);
+  const idColumn = bookingId ? columns.indexOf('bookingId') : -1;
+  const entries: BatchStatement[] = new Array(rows.length);
+  // One pass per row: a refresh builds tens of thousands of these.
+  for (let r = 0; r < rows.length; r++) {
+    const row = rows[r] ?? {};
+    const values: SqlValue[] = new Array(columns.length);
+    for (let c = 0; c < columns.length; c++) {
+      const value = row[columns[c]];
+      if (value === undefined || value === null) values[c] = null;
+      else if (typeof value === 'string' || typeof value === 'number') values[c] = value;
+      else if (typeof value === 'boolean') values[c] = value ? 1 : 0;
+      else throw new TypeError(`${schema.name}.${columns[c]} holds neither text nor a number`);
+    }
+    if (idColumn >= 0) values[idColumn] = bookingId!();
+    entries[r] = [statement, values];
+  }
+  return entries;
 }

@@ -138,8 +138,9 @@ function isRecord(value: unknown): value is DbRecord {
 }
 
 /**
- * A browser answer as the read's result. The web API's answer is taken as it comes, except that a list read turns
- * anything but a list into an empty list, and a single read anything but a record into its default.
+ * A browser answer (of a call that succeeded) as the read's result. The web API's answer is taken as it comes,
+ * except that a list read turns anything but a list into an empty list, and a single read anything but a record
+ * into its default.
  */
 export function webResult<A extends unknown[]>(read: ReadDefinition<A>, args: A, answer: unknown): any {
   const shaped = read.adaptAnswer ? read.adaptAnswer(args, answer) : answer;
@@ -373,7 +374,7 @@ export const getPropertySetup = define<[ref: Key, setuptype?: Code | null, count
   adaptAnswer([, , countMode], answer) {
     if (!isFlagSet(countMode)) return answer;
     if (Array.isArray(answer)) return { Number: answer.length };
-    if (isRecord(answer) && !('Number' in answer) && Object.keys(answer).length > 0) return { Number: 1 };
+    if (isRecord(answer) && !('Number' in answer)) return { Number: Object.keys(answer).length > 0 ? 1 : 0 };
     return answer;
   },
 });

@@ -1,0 +1,184 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { visibleRefs } from '../access';
+import { startStandIn, type StandIn } from '../server';
+import { JSON_HEADERS, bearer, rawRequest } from '../test-helpers';
+
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+
+afterAll(() => standIn.close());
+
+beforeEach(() => standIn.reset());
+
+const LANDLORD = 'landlord@havelon.test';
+const AGENT = 'agent@havelon.test';
+const BOTH = 'both@havelon.test';
+const ADMIN = 'admin@havelon.test';
+const TENANT = 'tenant@havelon.test';
+const TENANT2 = 'tenant2@havelon.test';
+
+const SIGNATURE = 'data:image/png;base64,iVBORw0KGgo=';
+
+async function post(path: string, body: unknown, email: string | null) {
+  const headers = email ? bearer(standIn.issueToken(email).access_token) : JSON_HEADERS;
+  const answer = await rawRequest(standIn.url, 'POST', `/api/${path}`, headers, JSON.stringify(body));
+  return { status: answer.status, body: answer.text ? answer.json() : undefined };
+}
+
+const row = (sql: string, ...params: unknown[]) => standIn.db.prepare(sql).get(...params) as Record<string, any> | undefined;
+
+describe('Web/ reads of the stand-in', () => {
+  it('answer only with the rows the caller may see', async () => {
+    const caller = { userId: 'U1001', roleId: 2, email: LANDLORD, token: '' };
+    const mine = visibleRefs(standIn.db, caller);
+    const listed = (await post('Web/GetProperties', { str: '' }, LANDLORD)).body as Array<{ ref: string }>;
+    expect(listed.length).toBeGreaterThan(0);
+    for (const property of listed) expect(mine.has(property.ref), property.ref).toBe(true);
+
+    // Another landlord's listing is not there for this one, even asked by its reference or as "every property".
+    expect((await post('Web/GetProperty', { str: 'P2001' }, LANDLORD)).body).toEqual({});
+    const every = (await post('Web/GetPropertiesByHavelon', { str: 'U1001', status: 99 }, LANDLORD)).body as Array<{ ref: string }>;
+    expect(every.map((property) => property.ref)).not.toContain('P2001');
+    expect((await post('Web/GetPropertiesByHavelon', { str: 'U1001', status: '99' }, ADMIN)).body).toHaveLength(row('SELECT COUNT(*) AS n FROM Property')!['n']);
+
+    const notifications = (await post('Web/GetNotifications', {}, AGENT)).body as Array<{ userId: string; status: number }>;
+    expect(notifications.length).toBeGreaterThan(0);
+    for (const notification of notifications) expect([notification.userId, notification.status === 0]).toEqual(['U1002', false]);
+  });
+
+  it('search a quote and the wildcards of LIKE as plain characters', async () => {
+    standIn.db
+      .prepare("INSERT INTO Property (ref, address, postcode, createddate, status) VALUES ('P7001', '2 O''Brien''s Yard', 'BS1 1AA', '2026-01-01 10:00:00', 1)")
+      .run();
+    standIn.db.prepare("INSERT INTO Havelon (ref, userId, relation, status) VALUES ('P7001', 'U1001', 1, 1)").run();
+    const refs = async (str: string) =>
+      ((await post('Web/GetProperties', { str }, LANDLORD)).body as Array<{ ref: string }>).map((property) => property.ref);
+    expect(await refs("o'brien")).toEqual(['P7001']);
+    expect(await refs("'")).toEqual(['P7001']);
+    expect(await refs('%')).toEqual([]);
+    expect(await refs('_')).toEqual([]);
+    expect(await refs("' OR 1=1 --")).toEqual([]);
+  });
+
+  it('refuse a body that is not a record of texts, numbers and flags, and a call without a token', async () => {
+    const cases: Array<[unknown, string | null, number]> = [
+      [[], AGENT, 400],
+      [{ str: { ref: 'P1001' } }, AGENT, 400],
+      [{ str: ['P1001'] }, AGENT, 400],
+      [{ str: 'P1001' }, null, 401],
+      [{ str: 'P1001', unknown: { ignored: true } }, AGENT, 200],
+    ];
+    for (const [body, email, status] of cases) {
+      const answer = await post('Web/GetProperty', body, email);
+      expect(answer.status, JSON.stringify(body)).toBe(status);
+      if (status !== 200) expect(answer.body).toHaveProperty('Message');
+    }
+  });
+});
+
+describe('Web/ writes of the stand-in', () => {
+  it('refuse the writes of administrators to every other role', async () => {
+    const writes: Array<[string, unknown, () => unknown]> = [
+      ['Web/UpdatePropertyStatus', { str: 'P1002', status: -1 }, () => row("SELECT status FROM Property WHERE ref = 'P1002'")!['status']],
+      ['Web/UpdateCreditCheckStatus', { id: 'CC1002', status: 1 }, () => row("SELECT status FROM CreditCheck WHERE creditcheckId = 'CC1002'")!['status']],
+      ['Web/UpdatePayment', { str: 'S1002', status: 2 }, () => row("SELECT COUNT(*) AS n FROM Payment WHERE sessionId = 'S1002'")!['n']],
+    ];
+    for (const [path, body, state] of writes) {
+      const before = state();
+      for (const email of [LANDLORD, AGENT, BOTH, TENANT, TENANT2]) {
+        const answer = await post(path, body, email);
+        expect([answer.status, answer.body], `${path} by ${email}`).toEqual([403, { Message: 'Authorization has been denied for this request.' }]);
+      }
+      expect(state(), path).toEqual(before);
+      expect((await post(path, body, ADMIN)).status, `${path} by the administrator`).toBe(200);
+      expect(state(), path).not.toEqual(before);
+    }
+  });
+
+  it('let each caller change only what is theirs, and tell them apart from what they cannot see', async () => {
+    const cases: Array<[string, string, unknown, number]> = [
+      [AGENT, 'Web/UpdateBookingStatus', { id: 5001, status: 2, str: '2026-01-01 10:40:00' }, 200],
+      [AGENT, 'Web/UpdateBookingStatus', { id: '5009', status: 2 }, 404],
+      [TENANT, 'Web/UpdateBookingStatus', { id: 5001, status: 3 }, 403],
+      [AGENT, 'Web/UpdateBookingStatus', { id: 5001, status: 9 }, 400],
+      [LANDLORD, 'Web/UpdateNotificationStatus', { id: 9101, status: 2 }, 200],
+      [LANDLORD, 'Web/UpdateNotificationStatus', { id: 9201, status: 2 }, 404],
+      [ADMIN, 'Web/UpdateNotificationStatus', { id: 9101, status: 2 }, 404],
+      [LANDLORD, 'Web/UpdatePropertySetup', { str: 'P1006', status: 3, str2: '/uploads/a.jpg' }, 403],
+      [AGENT, 'Web/UpdatePropertySetup', { str: 'P2005', status: 3, str2: '/uploads/a.jpg' }, 404],
+      [AGENT, 'Web/UpdatePropertySetup', { str: 'P1006', status: 9, str2: '/uploads/a.jpg' }, 400],
+      [LANDLORD, 'Web/SetPropertyCover', { str: 'P1002', str2: 'https://img.test/cover.jpg' }, 200],
+      [LANDLORD, 'Web/SetPropertyCover', { str: 'P1001', str2: 'https://img.test/cover.jpg' }, 403],
+      [LANDLORD, 'Web/SetPropertyCover', { str: 'P2002', str2: 'https://img.test/cover.jpg' }, 404],
+      [LANDLORD, 'Web/SetPropertyCover', { str: 'P1002', str2: 'javascript:alert(1)' }, 400],
+      [ADMIN, 'Web/SetPropertyCover', { str: 'P1001', str2: '' }, 200],
+      [LANDLORD, 'Web/PublishProperty', { str: 'P1002', status: 2 }, 200],
+      [LANDLORD, 'Web/PublishProperty', { str: 'P1002', status: 3 }, 400],
+      [AGENT, 'Web/InsertSignature', { str: 'S1002', str2: SIGNATURE, status: 1 }, 403],
+      [LANDLORD, 'Web/InsertSignature', { str: 'S2001', str2: SIGNATURE, status: 1 }, 404],
+      [TENANT2, 'Web/UpdateSignature', { id: 'CC1002', str: SIGNATURE, str2: '2026-01-01 10:00:00' }, 200],
+      [TENANT, 'Web/UpdateSignature', { id: 'CC1002', str: SIGNATURE, str2: '2026-01-01 10:00:00' }, 403],
+      [AGENT, 'Web/UpdateSignature', { id: 'CC1002', str: '<svg onload=alert(1)>', str2: '2026-01-01 10:00:00' }, 400],
+      [AGENT, 'Web/UpdateSessionStatus', { str: 'S1001', str2: '2026-01-01 10:00:00', status: 2 }, 200],
+      [TENANT, 'Web/UpdateSessionStatus', { str: 'S1001', str2: '2026-01-01 10:00:00', status: 0 }, 403],
+      [LANDLORD, 'Web/UpdateSessionStatus', { str: 'S2001', status: 2 }, 404],
+      [AGENT, 'Web/UpdateSessionRef', { str: 'S1002', str2: 'P1001', str3: '2026-02-01 00:00:00' }, 200],
+      [AGENT, 'Web/UpdateSessionRef', { str: 'S1002', str2: 'P2005', str3: '2026-02-01 00:00:00' }, 404],
+      [ADMIN, 'Web/UpdateCreditCheckStatus', { status: 1 }, 400],
+    ];
+    for (const [email, path, body, status] of cases) {
+      const answer = await post(path, body, email);
+      expect(answer.status, `${path} ${JSON.stringify(body)} by ${email}`).toBe(status);
+      if (status !== 200) expect(answer.body).toHaveProperty('Message');
+    }
+  });
+
+  it('take the caller from the token and show the change in the caller\'s reads', async () => {
+    const recorded = await post(
+      'Web/UpdatePropertySetup',
+      { str: 'P1001', status: 5, str2: '/uploads/meter.jpg', str3: JSON.stringify({ comments: "It's read", data: 'Read' }), id: 'U1001' },
+      AGENT,
+    );
+    expect(recorded.status).toBe(200);
+    expect(recorded.body).toMatchObject({ ref: 'P1001', setuptype: 5, havelon: 'U1002', url: '/uploads/meter.jpg', comments: "It's read", data: 'Read', status: 1 });
+    expect(recorded.body.setupId).toBe(row('SELECT MAX(setupId) AS id FROM PropertySetup')!['id']);
+
+    const again = await post('Web/UpdatePropertySetup', { str: 'P1001', status: 5, str2: '/uploads/meter2.jpg' }, AGENT);
+    expect(again.body).toMatchObject({ setupId: recorded.body.setupId, url: '/uploads/meter2.jpg', comments: null });
+    expect((await post('Web/GetPropertySetup', { str: 'P1001', status: 5 }, AGENT)).body).toEqual(again.body);
+
+    await post('Web/UpdateBookingStatus', { id: 5001, status: 2, str: '2026-01-01 10:40:00' }, AGENT);
+    const viewed = (await post('Web/GetBookings', { str: 'U1002', status: 2, status2: 1 }, AGENT)).body as Array<{ bookingId: number }>;
+    expect(viewed.map((booking) => booking.bookingId)).toContain(5001);
+  });
+
+  it('add, hide and choose a listing\'s pictures', async () => {
+    const added = await post('Web/AddPropertyImage', { str: 'P1002', str2: '/uploads/front.jpg' }, LANDLORD);
+    expect(added.body).toMatchObject({ ref: 'P1002', url: '/uploads/front.jpg', status: 1 });
+    expect((await post('Web/GetPropertyImages', { str: 'P1002' }, LANDLORD)).body).toEqual([added.body]);
+    expect((await post('Web/DeletePropertyImage', { str: 'P1002', str2: '/uploads/front.jpg' }, LANDLORD)).body).toEqual({ Number: 1 });
+    expect((await post('Web/GetPropertyImages', { str: 'P1002' }, LANDLORD)).body).toEqual([]);
+    expect(row("SELECT COUNT(*) AS n FROM PropertyImage WHERE ref = 'P1002'")!['n']).toBe(1);
+  });
+
+  it('take the landlord\'s agreement signature once per let', async () => {
+    const signed = await post('Web/InsertSignature', { str: 'S1002', str2: SIGNATURE, status: 1 }, LANDLORD);
+    expect(signed.body).toMatchObject({ sessionId: 'S1002', userId: 'U1001', signaturedata: SIGNATURE, status: 1 });
+    expect((await post('Web/GetSignatures', { str: 'S1002', status: 1 }, LANDLORD)).body).toEqual(signed.body);
+    expect((await post('Web/InsertSignature', { str: 'S1002', str2: SIGNATURE, status: 1 }, LANDLORD)).status).toBe(409);
+  });
+
+  it('mark a payment paid: a missing one is made with the move-in amount, a confirmed one stays', async () => {
+    const before = row("SELECT * FROM Payment WHERE sessionId = 'S1001' AND paymenttype = 1");
+    expect((await post('Web/UpdatePayment', { str: 'S1001', status: 1 }, ADMIN)).body).toMatchObject({ token: before!['token'], amount: 250 });
+
+    const paid = await post('Web/UpdatePayment', { str: 'S1002', status: 2 }, ADMIN);
+    // P1005: deposit 1095, rent 950, two reference checks of 25, less the holding deposit of 200 already paid.
+    expect(paid.body).toMatchObject({ sessionId: 'S1002', paymenttype: 2, amount: 1095 + 950 + 50 - 200, status: 1 });
+    expect(paid.body.token).not.toBe('');
+    expect((await post('Web/GetPayment', { str: 'S1002', status: 2 }, ADMIN)).body).toEqual(paid.body);
+  });
+});

@@ -1,0 +1,57 @@
+import Database from 'better-sqlite3';
+import type { ReadDefinition } from '../src/services/db/reads';
+import {
+  SCHEMA,
+  createIndexStatement,
+  createTableStatement,
+  insertStatement,
+  rowValues,
+  type TableName,
+  type TableRow,
+} from '../src/services/db/schema';
+import type { DbRecord, WebRequest } from '../src/services/db/web-request';
+import { visibleRows } from './access';
+import type { Caller } from './router';
+
+/**
+ * A private database holding only the rows of these tables that the caller may see, built as the app builds its
+ * local tables (create, insert in stored order, index), so that a read's statement sees what a device would hold.
+ */
+export function callerView(db: Database.Database, caller: Caller, tables: readonly TableName[]): Database.Database {
+  const view = new Database(':memory:');
+  try {
+    view.transaction(() => {
+      for (const table of new Set(tables)) {
+        const schema = SCHEMA[table];
+        view.exec(createTableStatement(schema));
+        const insert = view.prepare(insertStatement(schema));
+        for (const row of visibleRows(db, caller, table)) insert.run(rowValues(schema, row as TableRow));
+        view.exec(createIndexStatement(schema));
+      }
+    })();
+    return view;
+  } catch (error) {
+    view.close();
+    throw error;
+  }
+}
+
+/** The answer of a `Web/` read: the read's own statement over the caller's rows, one record or every row. */
+export function answerRead(
+  db: Database.Database,
+  caller: Caller,
+  read: ReadDefinition,
+  request: WebRequest,
+  now: Date,
+): DbRecord | DbRecord[] {
+  const args = read.fromBody(request);
+  const { sql, params } = read.statement(args, { now });
+  const view = callerView(db, caller, read.tables);
+  try {
+    const statement = view.prepare(sql);
+    if (read.kind(args) === 'list') return statement.all(...params) as DbRecord[];
+    return (statement.get(...params) as DbRecord | undefined) ?? {};
+  } finally {
+    view.close();
+  }
+}

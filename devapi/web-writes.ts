@@ -1,0 +1,435 @@
+import { randomBytes } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import {
+  BookingStatus,
+  CreditCheckStatus,
+  HavelonRelation,
+  LANDLORD_SIGNATURE,
+  PaymentType,
+  PropertyStatus,
+  SessionStatus,
+  isAdminRole,
+  isHavelonRole,
+  toCode,
+} from '../src/services/db/codes';
+import { columns } from '../src/services/db/reads';
+import type { TableName } from '../src/services/db/schema';
+import type { WebRequest } from '../src/services/db/web-request';
+import { visibleScope, type VisibleScope } from './access';
+import { DENIED_MESSAGE, modelStateError } from './errors';
+import { localDateTime } from './fixture';
+import type { ApiReply, Caller, RouteContext } from './router';
+import { invalid } from './web-body';
+
+type Row = Record<string, unknown>;
+
+/** What one write is given: the caller from the bearer token, never from the body. */
+export interface WriteRequest {
+  db: Database;
+  caller: Caller;
+  request: WebRequest;
+  now: Date;
+  scope(): VisibleScope;
+}
+
+export type WebWrite = (write: WriteRequest) => ApiReply;
+
+/** The holding deposit the service takes on every let, as the payments summary shows it. */
+export const HOLDING_DEPOSIT = 200;
+
+const MAX_URL = 2048;
+const MAX_COMMENTS = 4000;
+const MAX_DATE = 40;
+/** A picture address that an image element can show: web, site-relative or the app's own assets. */
+const PICTURE_URL = /^(?:https?:\/\/|\/|assets\/)[^\s"'<>\\]*$/i;
+/** A drawn signature: a PNG, JPEG or SVG image as base64 data. */
+const SIGNATURE_DATA = /^data:image\/(?:png|jpeg|svg\+xml);base64,[A-Za-z0-9+/]+=*$/;
+const MAX_SIGNATURE = 512 * 1024;
+
+const denied = () => modelStateError(403, DENIED_MESSAGE);
+const missing = (what: string) => modelStateError(404, `No ${what} was found.`);
+const codesOf = (table: Record<string, number>) => Object.values(table);
+
+// --- Reading the body ------------------------------------------------------------------------------------------
+
+type Checked<T> = { value: T } | { error: ApiReply };
+
+function keyText(request: WebRequest, field: keyof WebRequest, what: string): Checked<string> {
+  const value = request[field];
+  if ((typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value))) {
+    return { value: String(value) };
+  }
+  return { error: invalid(field, `The ${what} is required.`) };
+}
+
+function recordId(request: WebRequest, what: string): Checked<number> {
+  const id = toCode(request.id);
+  return id !== undefined && Number.isSafeInteger(id) ? { value: id } : { error: invalid('id', `The ${what} is a whole number.`) };
+}
+
+function code(request: WebRequest, field: keyof WebRequest, allowed: readonly number[], what: string): Checked<number> {
+  const value = typeof request[field] === 'boolean' ? undefined : toCode(request[field]);
+  if (value !== undefined && allowed.includes(value)) return { value };
+  return { error: invalid(field, `The ${what} must be one of ${allowed.join(', ')}.`) };
+}
+
+/** A date and time text, or nothing (stored as null). */
+function dateText(request: WebRequest, field: keyof WebRequest): Checked<string | null> {
+  const value = request[field];
+  if (value === undefined || value === null) return { value: null };
+  if (typeof value === 'string' && value.length <= MAX_DATE) return { value };
+  return { error: invalid(field, 'A date and time text is expected.') };
+}
+
+function pictureUrl(request: WebRequest, field: keyof WebRequest, required: boolean): Checked<string> {
+  const value = request[field] ?? '';
+  if (typeof value === 'string' && value === '' && !required) return { value };
+  if (typeof value === 'string' && value.length <= MAX_URL && PICTURE_URL.test(value)) return { value };
+  return { error: invalid(field, 'The picture must be a web address.') };
+}
+
+function signatureData(request: WebRequest, field: keyof WebRequest): Checked<string> {
+  const value = request[field];
+  if (typeof value === 'string' && value.length <= MAX_SIGNATURE && SIGNATURE_DATA.test(value)) return { value };
+  return { error: invalid(field, 'The signature must be image data.') };
+}
+
+/** Runs the checks in order and hands their values on, or answers with the first that fails. */
+function checked<T extends unknown[]>(checks: { [K in keyof T]: Checked<T[K]> }, then: (...values: T) => ApiReply): ApiReply {
+  const values: unknown[] = [];
+  for (const check of checks as Checked<unknown>[]) {
+    if ('error' in check) return check.error;
+    values.push(check.value);
+  }
+  return then(...(values as T));
+}
+
+// --- Rows and rights -------------------------------------------------------------------------------------------
+
+function rowOf(db: Database, table: TableName, where: string, ...params: unknown[]): Row | undefined {
+  return db.prepare(`SELECT ${columns(table)} FROM ${table} WHERE ${where} ORDER BY ID LIMIT 1`).get(...params) as Row | undefined;
+}
+
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+function isOwner(db: Database, caller: Caller, ref: string): boolean {
+  return !!db
+    .prepare('SELECT 1 FROM Havelon WHERE ref = ? AND userId = ? AND relation = ? AND status = 1 LIMIT 1')
+    .get(ref, caller.userId, HavelonRelation.Landlord);
+}
+
+/**
+ * The listing's pictures and package: an administrator's on any listing, its landlord's while it is pending.
+ * Anyone else is told the listing does not exist.
+ */
+function listingRefusal(write: WriteRequest, ref: string): ApiReply | null {
+  const property = rowOf(write.db, 'Property', 'ref = ?', ref);
+  if (!property) return missing('property');
+  if (isAdminRole(write.caller.roleId)) return null;
+  if (!write.scope().refs.has(ref)) return missing('property');
+  if (!isOwner(write.db, write.caller, ref)) return denied();
+  if (toCode(property['status']) !== PropertyStatus.Pending) return modelStateError(403, 'Only a pending listing can be changed.');
+  return null;
+}
+
+/** Writes that only an administrator makes are refused to every other role. */
+function adminOnly(write: WriteRequest, then: () => ApiReply): ApiReply {
+  return isAdminRole(write.caller.roleId) ? then() : denied();
+}
+
+/** The session, when the caller may see it. */
+function visibleSession(write: WriteRequest, sessionId: string): Row | undefined {
+  const session = rowOf(write.db, 'Session', 'sessionId = ?', sessionId);
+  return session && write.scope().sessionIds.has(sessionId) ? session : undefined;
+}
+
+/** Linked to the property by an active link (landlord, agent or check-in party), or an administrator. */
+function worksOn(write: WriteRequest, ref: string): boolean {
+  return isAdminRole(write.caller.roleId) || write.scope().ownRefs.has(ref);
+}
+
+// --- The writes ------------------------------------------------------------------------------------------------
+
+const updatePropertyStatus: WebWrite = (write) =>
+  adminOnly(write, () =>
+    checked(
+      [keyText(write.request, 'str', 'reference of the property'), code(write.request, 'status', codesOf(PropertyStatus), 'property status')],
+      (ref, status) => {
+        if (!rowOf(write.db, 'Property', 'ref = ?', ref)) return missing('property');
+        write.db.prepare('UPDATE Property SET status = ? WHERE ref = ?').run(status, ref);
+        return { body: rowOf(write.db, 'Property', 'ref = ?', ref) };
+      },
+    ),
+  );
+
+function setupDetails(request: WebRequest): Checked<{ comments: string | null; data: string | null }> {
+  if (request.str3 === undefined || request.str3 === '') return { value: { comments: null, data: null } };
+  let details: unknown;
+  try {
+    details = typeof request.str3 === 'string' ? JSON.parse(request.str3) : undefined;
+  } catch {
+    details = undefined;
+  }
+  if (!details || typeof details !== 'object' || Array.isArray(details)) {
+    return { error: invalid('str3', 'The comments and the choice must be sent as a JSON object.') };
+  }
+  const result: { comments: string | null; data: string | null } = { comments: null, data: null };
+  for (const name of ['comments', 'data'] as const) {
+    const value = (details as Row)[name];
+    if (value === undefined || value === null) continue;
+    if (typeof value !== 'string' && typeof value !== 'number') return { error: invalid(`str3.${name}`, 'A text is expected.') };
+    if (String(value).length > MAX_COMMENTS) return { error: invalid(`str3.${name}`, `At most ${MAX_COMMENTS} characters.`) };
+    result[name] = String(value);
+  }
+  return { value: result };
+}
+
+/** Records the property's current item of one set-up type, making it when there is none yet. */
+const updatePropertySetup: WebWrite = (write) => {
+  if (!isHavelonRole(write.caller.roleId)) return denied();
+  return checked(
+    [
+      keyText(write.request, 'str', 'reference of the property'),
+      code(write.request, 'status', [1, 2, 3, 4, 5, 6, 7, 8], 'set-up type'),
+      pictureUrl(write.request, 'str2', false),
+      setupDetails(write.request),
+    ],
+    (ref, setuptype, url, details) => {
+      const seen = isAdminRole(write.caller.roleId) || write.scope().refs.has(ref);
+      if (!rowOf(write.db, 'Property', 'ref = ?', ref) || !seen) return missing('property');
+      if (!worksOn(write, ref)) return denied();
+      const current = rowOf(write.db, 'PropertySetup', 'ref = ? AND setuptype = ? AND status = 1', ref, setuptype);
+      const setupId = write.db.transaction(() => {
+        if (current) {
+          write.db
+            .prepare('UPDATE PropertySetup SET url = ?, comments = ?, data = ? WHERE setupId = ? AND status = 1')
+            .run(url, details.comments, details.data, current['setupId']);
+          return current['setupId'];
+        }
+        const next = (write.db.prepare('SELECT IFNULL(MAX(setupId), 0) + 1 AS next FROM PropertySetup').get() as { next: number }).next;
+        write.db
+          .prepare(
+            'INSERT INTO PropertySetup (setupId, ref, havelon, url, comments, data, setuptype, createddate, status) ' +
+              'VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1)',
+          )
+          .run(next, ref, write.caller.userId, url, details.comments, details.data, setuptype, localDateTime(write.now));
+        return next;
+      })();
+      return { body: rowOf(write.db, 'PropertySetup', 'setupId = ? AND status = 1', setupId) };
+    },
+  );
+};
+
+const updateBookingStatus: WebWrite = (write) =>
+  checked(
+    [
+      recordId(write.request, 'booking id'),
+      code(write.request, 'status', codesOf(BookingStatus), 'booking status'),
+      dateText(write.request, 'str'),
+    ],
+    (bookingId, status, completedtime) => {
+      const booking = rowOf(write.db, 'Booking', 'bookingId = ?', bookingId);
+      if (!booking || !write.scope().bookingIds.has(bookingId)) return missing('booking');
+      // The agent who carries out the viewing records it.
+      if (!isAdminRole(write.caller.roleId) && text(booking['havelon']) !== write.caller.userId) return denied();
+      write.db.prepare('UPDATE Booking SET status = ?, completedtime = ? WHERE bookingId = ?').run(status, completedtime, bookingId);
+      return { body: rowOf(write.db, 'Booking', 'bookingId = ?', bookingId) };
+    },
+  );
+
+const setPropertyCover: WebWrite = (write) =>
+  checked([keyText(write.request, 'str', 'reference of the property'), pictureUrl(write.request, 'str2', false)], (ref, url) => {
+    const refused = listingRefusal(write, ref);
+    if (refused) return refused;
+    write.db.prepare('UPDATE Property SET cover = ? WHERE ref = ?').run(url, ref);
+    return { body: rowOf(write.db, 'Property', 'ref = ?', ref) };
+  });
+
+const deletePropertyImage: WebWrite = (write) =>
+  checked([keyText(write.request, 'str', 'reference of the property'), pictureUrl(write.request, 'str2', true)], (ref, url) => {
+    const refused = listingRefusal(write, ref);
+    if (refused) return refused;
+    // The rows stay, hidden, as the app's own delete leaves them.
+    const hidden = write.db.prepare('UPDATE PropertyImage SET status = 0 WHERE ref = ? AND url = ? AND status <> 0').run(ref, url);
+    return { body: { Number: hidden.changes } };
+  });
+
+const addPropertyImage: WebWrite = (write) =>
+  checked([keyText(write.request, 'str', 'reference of the property'), pictureUrl(write.request, 'str2', true)], (ref, url) => {
+    const refused = listingRefusal(write, ref);
+    if (refused) return refused;
+    const added = write.db
+      .prepare('INSERT INTO PropertyImage (ref, url, createddate, status) VALUES (?, ?, ?, 1)')
+      .run(ref, url, localDateTime(write.now));
+    return { body: rowOf(write.db, 'PropertyImage', 'ID = ?', added.lastInsertRowid) };
+  });
+
+const PACKAGE_TABLE =
+  'CREATE TABLE IF NOT EXISTS PropertyPackage (ref TEXT NOT NULL PRIMARY KEY, package INTEGER NOT NULL, publisheddate TEXT NOT NULL)';
+
+/** The chosen listing package; the stand-in keeps it beside the records, which have no column for it. */
+const publishProperty: WebWrite = (write) =>
+  checked([keyText(write.request, 'str', 'reference of the property'), code(write.request, 'status', [1, 2], 'package')], (ref, listingPackage) => {
+    const refused = listingRefusal(write, ref);
+    if (refused) return refused;
+    write.db.exec(PACKAGE_TABLE);
+    write.db
+      .prepare('INSERT INTO PropertyPackage (ref, package, publisheddate) VALUES (?, ?, ?) ON CONFLICT(ref) DO UPDATE SET package = excluded.package, publisheddate = excluded.publisheddate')
+      .run(ref, listingPackage, localDateTime(write.now));
+    return { body: { ...rowOf(write.db, 'Property', 'ref = ?', ref), package: listingPackage } };
+  });
+
+/** The landlord's agreement signature, once per let. */
+const insertSignature: WebWrite = (write) =>
+  checked(
+    [
+      keyText(write.request, 'str', 'session id'),
+      signatureData(write.request, 'str2'),
+      code(write.request, 'status', [LANDLORD_SIGNATURE], 'signature status'),
+    ],
+    (sessionId, signaturedata, status) => {
+      const session = visibleSession(write, sessionId);
+      if (!session) return missing('letting session');
+      if (!isAdminRole(write.caller.roleId) && !isOwner(write.db, write.caller, text(session['ref']))) return denied();
+      if (rowOf(write.db, 'Signature', 'sessionId = ? AND status = ?', sessionId, status)) {
+        return modelStateError(409, 'The agreement has already been signed.');
+      }
+      const added = write.db
+        .prepare('INSERT INTO Signature (sessionId, userId, signaturedata, signeddate, status) VALUES (?, ?, ?, ?, ?)')
+        .run(sessionId, write.caller.userId, signaturedata, localDateTime(write.now), status);
+      return { body: rowOf(write.db, 'Signature', 'ID = ?', added.lastInsertRowid) };
+    },
+  );
+
+/** The move-in payment: the deposit, the first month's rent and the reference checks, less the holding deposit. */
+function paymentAmount(db: Database, session: Row, paymenttype: number): number {
+  if (paymenttype === PaymentType.HoldingDeposit) return HOLDING_DEPOSIT;
+  const property = rowOf(db, 'Property', 'ref = ?', text(session['ref'])) ?? {};
+  const checks = db.prepare('SELECT IFNULL(SUM(price), 0) AS total FROM CreditCheck WHERE sessionId = ?').get(text(session['sessionId'])) as {
+    total: number;
+  };
+  const holding = rowOf(db, 'Payment', 'sessionId = ? AND paymenttype = ?', text(session['sessionId']), PaymentType.HoldingDeposit);
+  const held = holding ? Number(holding['amount']) || 0 : HOLDING_DEPOSIT;
+  return (Number(property['depositamount']) || 0) + (Number(property['monthlyrental']) || 0) + checks.total - held;
+}
+
+/** Marks the let's payment of one type as paid; a payment already confirmed stays as it is. */
+const updatePayment: WebWrite = (write) =>
+  adminOnly(write, () =>
+    checked(
+      [keyText(write.request, 'str', 'session id'), code(write.request, 'status', codesOf(PaymentType), 'payment type')],
+      (sessionId, paymenttype) => {
+        const session = rowOf(write.db, 'Session', 'sessionId = ?', sessionId);
+        if (!session) return missing('letting session');
+        const paid = () => rowOf(write.db, 'Payment', 'sessionId = ? AND paymenttype = ?', sessionId, paymenttype);
+        const payment = paid();
+        if (payment && text(payment['token']) !== '') return { body: payment };
+        const token = `paid_${randomBytes(12).toString('hex')}`;
+        const confirmed = localDateTime(write.now);
+        if (payment) {
+          write.db
+            .prepare("UPDATE Payment SET token = ?, createddate = ?, status = 1 WHERE sessionId = ? AND paymenttype = ? AND IFNULL(token, '') = ''")
+            .run(token, confirmed, sessionId, paymenttype);
+        } else {
+          const tenant = write.db
+            .prepare('SELECT userId FROM SessionUser WHERE sessionId = ? AND status = 1 ORDER BY ID LIMIT 1')
+            .get(sessionId) as { userId: string } | undefined;
+          write.db
+            .prepare('INSERT INTO Payment (sessionId, userId, amount, token, createddate, paymenttype, notify, status) VALUES (?, ?, ?, ?, ?, ?, 1, 1)')
+            .run(sessionId, tenant?.userId ?? null, paymentAmount(write.db, session, paymenttype), token, confirmed, paymenttype);
+        }
+        return { body: paid() };
+      },
+    ),
+  );
+
+/** Only the caller's own notifications; another's is not found. */
+const updateNotificationStatus: WebWrite = (write) =>
+  checked(
+    [recordId(write.request, 'notification id'), code(write.request, 'status', [0, 1, 2], 'notification status')],
+    (notificationId, status) => {
+      const mine = rowOf(write.db, 'Notification', 'notificationId = ? AND userId = ?', notificationId, write.caller.userId);
+      if (!mine) return missing('notification');
+      write.db.prepare('UPDATE Notification SET status = ? WHERE notificationId = ? AND userId = ?').run(status, notificationId, write.caller.userId);
+      return { body: rowOf(write.db, 'Notification', 'notificationId = ? AND userId = ?', notificationId, write.caller.userId) };
+    },
+  );
+
+const updateCreditCheckStatus: WebWrite = (write) =>
+  adminOnly(write, () =>
+    checked(
+      [keyText(write.request, 'id', 'credit check id'), code(write.request, 'status', codesOf(CreditCheckStatus), 'credit check status')],
+      (creditcheckId, status) => {
+        if (!rowOf(write.db, 'CreditCheck', 'creditcheckId = ?', creditcheckId)) return missing('credit check');
+        write.db.prepare('UPDATE CreditCheck SET status = ? WHERE creditcheckId = ?').run(status, creditcheckId);
+        return { body: rowOf(write.db, 'CreditCheck', 'creditcheckId = ?', creditcheckId) };
+      },
+    ),
+  );
+
+/** A tenant's signature: by the people who work on the let, or by the tenant whose check it is. */
+const updateSignature: WebWrite = (write) =>
+  checked(
+    [keyText(write.request, 'id', 'credit check id'), signatureData(write.request, 'str'), dateText(write.request, 'str2')],
+    (creditcheckId, signaturedata, signeddate) => {
+      const check = rowOf(write.db, 'CreditCheck', 'creditcheckId = ?', creditcheckId);
+      const session = check && visibleSession(write, text(check['sessionId']));
+      if (!check || !session) return missing('credit check');
+      const ownCheck = text(check['email']).toLowerCase() === write.caller.email.toLowerCase();
+      if (!ownCheck && !worksOn(write, text(session['ref']))) return denied();
+      write.db
+        .prepare('UPDATE CreditCheck SET signaturedata = ?, signeddate = ? WHERE creditcheckId = ?')
+        .run(signaturedata, signeddate, creditcheckId);
+      return { body: rowOf(write.db, 'CreditCheck', 'creditcheckId = ?', creditcheckId) };
+    },
+  );
+
+const updateSessionRef: WebWrite = (write) =>
+  checked(
+    [keyText(write.request, 'str', 'session id'), keyText(write.request, 'str2', 'reference of the property'), dateText(write.request, 'str3')],
+    (sessionId, ref, checkindate) => {
+      const session = visibleSession(write, sessionId);
+      if (!session) return missing('letting session');
+      if (!rowOf(write.db, 'Property', 'ref = ?', ref) || !(isAdminRole(write.caller.roleId) || write.scope().refs.has(ref))) {
+        return missing('property');
+      }
+      if (!worksOn(write, text(session['ref'])) || !worksOn(write, ref)) return denied();
+      write.db.prepare('UPDATE Session SET ref = ?, checkindate = ? WHERE sessionId = ?').run(ref, checkindate, sessionId);
+      return { body: rowOf(write.db, 'Session', 'sessionId = ?', sessionId) };
+    },
+  );
+
+const updateSessionStatus: WebWrite = (write) =>
+  checked(
+    [keyText(write.request, 'str', 'session id'), dateText(write.request, 'str2'), code(write.request, 'status', codesOf(SessionStatus), 'session status')],
+    (sessionId, completeddate, status) => {
+      const session = visibleSession(write, sessionId);
+      if (!session) return missing('letting session');
+      if (!worksOn(write, text(session['ref']))) return denied();
+      write.db.prepare('UPDATE Session SET status = ?, completeddate = ? WHERE sessionId = ?').run(status, completeddate, sessionId);
+      return { body: rowOf(write.db, 'Session', 'sessionId = ?', sessionId) };
+    },
+  );
+
+/** Every `Web/` write the stand-in answers, by path. */
+export const WEB_WRITES: Readonly<Record<string, WebWrite>> = {
+  'Web/UpdatePropertyStatus': updatePropertyStatus,
+  'Web/UpdatePropertySetup': updatePropertySetup,
+  'Web/UpdateBookingStatus': updateBookingStatus,
+  'Web/SetPropertyCover': setPropertyCover,
+  'Web/DeletePropertyImage': deletePropertyImage,
+  'Web/AddPropertyImage': addPropertyImage,
+  'Web/PublishProperty': publishProperty,
+  'Web/InsertSignature': insertSignature,
+  'Web/UpdatePayment': updatePayment,
+  'Web/UpdateNotificationStatus': updateNotificationStatus,
+  'Web/UpdateCreditCheckStatus': updateCreditCheckStatus,
+  'Web/UpdateSignature': updateSignature,
+  'Web/UpdateSessionRef': updateSessionRef,
+  'Web/UpdateSessionStatus': updateSessionStatus,
+};
+
+export function writeRequest(ctx: RouteContext, caller: Caller, request: WebRequest): WriteRequest {
+  let scope: VisibleScope | undefined;
+  return { db: ctx.db, caller, request, now: ctx.now(), scope: () => (scope ??= visibleScope(ctx.db, caller)) };
+}

@@ -1,0 +1,334 @@
+import type { Locator, Page } from '@playwright/test';
+import type { StandIn } from '../devapi/server';
+import { ACCOUNTS, expectToast, openMenu, screen, signIn } from './app-steps';
+import { alertButton, expect, test } from './fixtures';
+
+const POSTCODE = 'BS1 5TR';
+const CHOSEN = 'Flat 2, 16 Park Street, , , , Bristol, Avon';
+const ERROR_TEXT = 'Something is not quite right, please try again later.';
+
+const pad = (value: number) => String(value).padStart(2, '0');
+const today = new Date();
+/** The 28th of this month: a day every month has, so the picker shows it without paging. */
+const PICKED = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-28`;
+const PICKED_SHOWN = new Date(today.getFullYear(), today.getMonth(), 28).toLocaleDateString('en-GB', {
+  weekday: 'short',
+  day: '2-digit',
+  month: 'short',
+  year: 'numeric',
+});
+
+function form(page: Page): Locator {
+  return screen(page, 'page-addlisting');
+}
+
+const input = (listing: Locator, label: string) => listing.locator(`ion-input[label="${label}"] input`);
+const selectOf = (listing: Locator, label: string) => listing.locator(`ion-select[label="${label}"]`);
+const toggleOf = (listing: Locator, label: string) => listing.locator('ion-toggle', { hasText: label });
+const button = (listing: Locator, label: string) => listing.locator('ion-button', { hasText: label });
+
+async function choose(page: Page, listing: Locator, label: string, option: string): Promise<void> {
+  await selectOf(listing, label).click();
+  const popover = page.locator('ion-popover.select-popover');
+  await popover.locator('ion-radio', { hasText: option }).first().click();
+  await expect(popover).toHaveCount(0);
+}
+
+/** The text a choice shows, drawn in its shadow root. */
+function shownChoice(listing: Locator, label: string): Promise<string> {
+  return selectOf(listing, label).evaluate((el) =>
+    (el.shadowRoot?.querySelector('.select-text')?.textContent ?? '').trim(),
+  );
+}
+
+async function openNewListing(page: Page): Promise<Locator> {
+  const dashboard = await signIn(page, ACCOUNTS.landlord);
+  await dashboard.locator('ion-button.add-listing').click();
+  const listing = form(page);
+  await expect(listing.locator('ion-title')).toHaveText('Property');
+  // The map is drawn once Leaflet has loaded, and then fades in.
+  await expect(listing.locator('.leaflet-marker-icon')).toBeVisible();
+  await expect(listing.locator('.listing-map-area')).toHaveCSS('opacity', '1');
+  return listing;
+}
+
+async function findAddresses(page: Page, listing: Locator, postcode: string): Promise<void> {
+  await input(listing, 'Postcode:').fill(postcode);
+  await button(listing, 'Find addresses').click();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+async function dragMarker(page: Page, listing: Locator, dx: number, dy: number): Promise<void> {
+  const box = (await listing.locator('.leaflet-marker-icon').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + dx / 2, box.y + box.height / 2 + dy / 2, { steps: 5 });
+  await page.mouse.move(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy, { steps: 5 });
+  await page.mouse.up();
+}
+
+function storedListing(standIn: StandIn, ref: string): Record<string, unknown> {
+  return standIn.db.prepare('SELECT * FROM Property WHERE ref = ?').get(ref) as Record<string, unknown>;
+}
+
+/**
+ * Opens the listing form on an existing listing as the screens that edit one do: pushed with `ref` as a member.
+ * Those screens are not part of the app yet, so the test pushes the form's own class through the navigation.
+ */
+async function reopen(page: Page, ref: string): Promise<Locator> {
+  await page.evaluate(async (listingRef) => {
+    const nav = document.querySelector('ion-nav') as HTMLIonNavElement;
+    const formClass = (window as unknown as { listingFormClass: unknown }).listingFormClass;
+    await nav.push(formClass as never, { ref: listingRef });
+  }, ref);
+  const listing = form(page);
+  await expect(listing.locator('.ref-row')).toHaveText(`Ref: ${ref}`);
+  return listing;
+}
+
+async function rememberFormClass(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const nav = document.querySelector('ion-nav') as HTMLIonNavElement;
+    const active = await nav.getActive();
+    (window as unknown as { listingFormClass: unknown }).listingFormClass = active?.component;
+  });
+}
+
+async function backToDashboard(page: Page): Promise<Locator> {
+  const menu = await openMenu(page);
+  await menu.locator('ion-item', { hasText: 'Dashboard' }).click();
+  const dashboard = screen(page, 'page-dashboard');
+  await expect(dashboard.locator('.my-properties')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  return dashboard;
+}
+
+test.describe('the listing form', () => {
+  test('a landlord lists a property found by postcode, edits it and removes it', async ({
+    page,
+    standIn,
+    pageErrors,
+  }) => {
+    const listing = await openNewListing(page);
+    await rememberFormClass(page);
+
+    // A new listing: no reference, no photos, only "Save".
+    await expect(listing.locator('.ref-row')).toHaveCount(0);
+    await expect(listing.locator('swiper-container')).toHaveCount(0);
+    await expect(listing.locator('ion-button', { hasText: /^(Save|Remove|Publish|Photo Settings)$/ })).toHaveText([
+      'Save',
+    ]);
+
+    await choose(page, listing, 'Property Type:', 'Terraced House');
+    await input(listing, 'Montyly Rental (GBP):').fill('1450');
+
+    await expect(listing.getByText('Select your address:')).toHaveCount(0);
+    await findAddresses(page, listing, POSTCODE);
+    await expect(selectOf(listing, 'Select your address:')).toBeVisible();
+    await choose(page, listing, 'Select your address:', CHOSEN);
+    await expect(input(listing, 'Address:')).toHaveValue('Flat 2, 16 Park Street');
+    await expect(input(listing, 'City:')).toHaveValue('Bristol');
+    await expect
+      .poll(() => standIn.requests.filter((request) => request.path === '/maps/api/geocode/json').length)
+      .toBe(1);
+    const geocoded = standIn.requests.find((request) => request.path === '/maps/api/geocode/json')!;
+    expect(geocoded.query['address']).toBe(`Flat 2, 16 Park Street, Bristol, ${POSTCODE}`);
+
+    await dragMarker(page, listing, 80, 50);
+
+    await listing.locator('ion-input[label="Available From:"]').click();
+    const picker = page.locator('ion-modal.day-picker ion-datetime');
+    await expect(picker).toBeVisible();
+    expect(await picker.evaluate((el) => (el as HTMLIonDatetimeElement).max)).toBe(`${today.getFullYear() + 1}-12-31`);
+    await picker
+      .locator(
+        `button.calendar-day[data-day="28"][data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`,
+      )
+      .click();
+    await expect(page.locator('ion-modal.day-picker')).toHaveCount(0);
+    await expect(listing.locator('ion-input[label="Available From:"] input')).toHaveValue(PICKED_SHOWN);
+    await expect(listing.locator('ion-input[label="Latest Start Date:"] input')).toHaveValue(PICKED_SHOWN);
+
+    await choose(page, listing, 'Bedrooms:', '3');
+    await choose(page, listing, 'Bathrooms:', '2');
+    await choose(page, listing, 'Furnishing:', 'Half Furnished');
+    await choose(page, listing, 'Minimum Tenancy:', '6 Months');
+    await input(listing, 'Deposit Amount (GBP):').fill('1675');
+    await choose(page, listing, 'Maximum Tenants:', '4');
+    await choose(page, listing, 'EPC Rating:', 'Currently Being Obtained');
+    await choose(page, listing, 'Council Tax band:', 'Band B');
+    for (const amenity of ['Parking', 'Pets Allowed', 'Garden']) await toggleOf(listing, amenity).click();
+    await toggleOf(listing, 'Currently occupied by tenant?').click();
+    await listing.locator('ion-textarea textarea').fill('Top-floor flat with <b>views</b> & a roof terrace.');
+
+    await button(listing, 'Save').click();
+    await expectToast(page, 'The listing has been saved.');
+    const saved = standIn.requests.find((request) => request.path === '/api/Web/SaveProperty')!;
+    const ref = (
+      standIn.db
+        .prepare('SELECT ref FROM Havelon WHERE userId = ? ORDER BY ID DESC LIMIT 1')
+        .get(ACCOUNTS.landlord.userId) as { ref: string }
+    ).ref;
+    await expect(listing.locator('.ref-row')).toHaveText(`Ref: ${ref}`);
+    const stored = storedListing(standIn, ref);
+    expect(stored).toMatchObject({
+      propertytype: 'Terraced House',
+      monthlyrental: 1450,
+      postcode: POSTCODE,
+      address: 'Flat 2, 16 Park Street',
+      city: 'Bristol',
+      availablefrom: `${PICKED} 00:00:00`,
+      bedrooms: 3,
+      bathrooms: 2,
+      furnishing: 'Half Furnished',
+      minimumtenancy: 6,
+      depositamount: 1675,
+      maximumtenants: 4,
+      epc: 'Currently Being Obtained',
+      counciltax: 'B',
+      bills: 0,
+      parking: 1,
+      student: 0,
+      dss: 0,
+      pets: 1,
+      families: 0,
+      smokers: 0,
+      garden: 1,
+      fireplace: 0,
+      occupied: 1,
+      description: 'Top-floor flat with <b>views</b> & a roof terrace.',
+      status: -2,
+    });
+    // The marker was dropped south-east of where the maps service put the chosen address.
+    const sent = JSON.parse((saved.body as { str: string }).str);
+    const found = await (
+      await fetch(`${standIn.url}/maps/api/geocode/json?${new URLSearchParams(geocoded.query)}`)
+    ).json();
+    const { lat, lng } = found.results[0].geometry.location;
+    expect(Number(stored['lat'])).toBeLessThan(lat);
+    expect(Number(stored['lng'])).toBeGreaterThan(lng);
+    expect(Number(stored['lat'])).toBeGreaterThan(lat - 0.01);
+    expect(Number(stored['lng'])).toBeLessThan(lng + 0.01);
+    expect([typeof sent.lat, typeof sent.lng]).toEqual(['string', 'string']);
+    expect(sent).not.toHaveProperty('latestfrom');
+    // A pending listing of its own: every action shows.
+    await expect(listing.locator('ion-button', { hasText: /^(Save|Remove|Publish|Photo Settings)$/ })).toHaveText([
+      'Photo Settings',
+      'Save',
+      'Remove',
+      'Publish',
+    ]);
+
+    let dashboard = await backToDashboard(page);
+    const row = dashboard.locator('.property-row', { hasText: ref });
+    await expect(row).toBeVisible();
+    await expect(row.locator('.cover-state')).toHaveText('Pending');
+    await expect(row.locator('.rent')).toHaveText('£1450.00 p/m');
+
+    const reopened = await reopen(page, ref);
+    await expect(shownChoice(reopened, 'Property Type:')).resolves.toBe('Terraced House');
+    await expect(input(reopened, 'Montyly Rental (GBP):')).toHaveValue('1450');
+    await expect(input(reopened, 'Postcode:')).toHaveValue(POSTCODE);
+    await expect(input(reopened, 'Address:')).toHaveValue('Flat 2, 16 Park Street');
+    await expect(input(reopened, 'City:')).toHaveValue('Bristol');
+    await expect(reopened.locator('ion-input[label="Available From:"] input')).toHaveValue(PICKED_SHOWN);
+    await expect(reopened.locator('ion-input[label="Latest Start Date:"] input')).toHaveValue('');
+    const shown: Array<[string, string]> = [
+      ['Bedrooms:', '3'],
+      ['Bathrooms:', '2'],
+      ['Furnishing:', 'Half Furnished'],
+      ['Minimum Tenancy:', '6 Months'],
+      ['Maximum Tenants:', '4'],
+      ['EPC Rating:', 'Currently Being Obtained'],
+      ['Council Tax band:', 'Band B'],
+    ];
+    for (const [label, text] of shown) await expect(shownChoice(reopened, label)).resolves.toBe(text);
+    await expect(input(reopened, 'Deposit Amount (GBP):')).toHaveValue('1675');
+    const switches = await reopened
+      .locator('ion-toggle')
+      .evaluateAll((toggles) =>
+        toggles.map((toggle) => [(toggle.textContent ?? '').trim(), (toggle as HTMLIonToggleElement).checked]),
+      );
+    expect(switches).toEqual([
+      ['Bills Included', false],
+      ['Parking', true],
+      ['Student Friendly', false],
+      ['DSS Available', false],
+      ['Pets Allowed', true],
+      ['Families Allowed', false],
+      ['Smokers Allowed', false],
+      ['Garden', true],
+      ['Fireplace', false],
+      ['Currently occupied by tenant?', true],
+    ]);
+    await expect(reopened.locator('ion-textarea textarea')).toHaveValue(
+      'Top-floor flat with <b>views</b> & a roof terrace.',
+    );
+
+    await input(reopened, 'Montyly Rental (GBP):').fill('1500');
+    await toggleOf(reopened, 'Garden').click();
+    await button(reopened, 'Save').click();
+    await expectToast(page, 'The listing has been saved.');
+    expect(storedListing(standIn, ref)).toMatchObject({
+      monthlyrental: 1500,
+      garden: 0,
+      pets: 1,
+      lat: stored['lat'],
+      lng: stored['lng'],
+    });
+
+    await button(reopened, 'Remove').click();
+    await alertButton(page, 'Cancel').click();
+    expect(storedListing(standIn, ref)['status']).toBe(-2);
+    await button(reopened, 'Remove').click();
+    await alertButton(page, 'Remove').click();
+    await expectToast(page, 'The listing has been removed.');
+    dashboard = screen(page, 'page-dashboard');
+    await expect(dashboard.locator('.my-properties')).toBeVisible();
+    await expect(dashboard.locator('.property-row', { hasText: ref })).toHaveCount(0);
+    expect(storedListing(standIn, ref)['status']).toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('an unknown postcode says so and keeps what the landlord typed', async ({ page, standIn }) => {
+    const listing = await openNewListing(page);
+    await input(listing, 'Montyly Rental (GBP):').fill('900');
+    await input(listing, 'Address:').fill('1 Nowhere Lane');
+    await findAddresses(page, listing, 'ZZ9 9ZZ');
+    await expect(page.locator('ion-alert')).toContainText('No addresses were found for this postcode.');
+    await alertButton(page, 'OK').click();
+    await expect(listing.getByText('Select your address:')).toHaveCount(0);
+    await expect(input(listing, 'Postcode:')).toHaveValue('ZZ9 9ZZ');
+    await expect(input(listing, 'Address:')).toHaveValue('1 Nowhere Lane');
+    await expect(input(listing, 'Montyly Rental (GBP):')).toHaveValue('900');
+    expect(standIn.requests.some((request) => request.path.startsWith('/v2/uk/'))).toBe(true);
+  });
+
+  test('a save the web API refuses shows the error, keeps the form and saves nothing', async ({ page, standIn }) => {
+    const listing = await openNewListing(page);
+    await choose(page, listing, 'Property Type:', 'Cottage');
+    await input(listing, 'Montyly Rental (GBP):').fill('1100');
+    await toggleOf(listing, 'Fireplace').click();
+    const count = () => (standIn.db.prepare('SELECT COUNT(*) AS n FROM Property').get() as { n: number }).n;
+    const before = count();
+
+    await page.route('**/api/Web/SaveProperty', (route) => route.fulfill({ status: 500, body: '' }));
+    await button(listing, 'Save').click();
+    await expect(page.locator('ion-alert')).toContainText('Error');
+    await expect(page.locator('ion-alert')).toContainText(ERROR_TEXT);
+    await alertButton(page, 'OK').click();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(listing.locator('.ref-row')).toHaveCount(0);
+    await expect(shownChoice(listing, 'Property Type:')).resolves.toBe('Cottage');
+    await expect(input(listing, 'Montyly Rental (GBP):')).toHaveValue('1100');
+    await expect(toggleOf(listing, 'Fireplace')).toHaveJSProperty('checked', true);
+    await expect(listing.locator('ion-button', { hasText: /^(Save|Remove|Publish)$/ })).toHaveText(['Save']);
+    expect(count()).toBe(before);
+
+    // Once the web API takes it again, the same form saves what was typed.
+    await page.unroute('**/api/Web/SaveProperty');
+    await button(listing, 'Save').click();
+    await expectToast(page, 'The listing has been saved.');
+    expect(count()).toBe(before + 1);
+  });
+});

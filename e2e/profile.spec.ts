@@ -1,0 +1,184 @@
+import type { Locator, Page } from '@playwright/test';
+import type { StandIn } from '../devapi/server';
+import { ACCOUNTS, expectToast, openMenu, screen, signIn } from './app-steps';
+import { alertButton, expect, test } from './fixtures';
+
+type Mode = 'browser' | 'device';
+
+const landlord = ACCOUNTS.landlord;
+const PLACEHOLDER = 'assets/img/camera.png';
+const GENERIC_ERROR = 'Something is not quite right, please try again later.';
+/** A real 1×1 PNG, so the screen can draw it. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+const GIF = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
+
+interface Photo {
+  name: string;
+  type: string;
+  bytes: Buffer;
+  /** Padded with zeros to this size. */
+  size?: number;
+}
+
+const requestsTo = (standIn: StandIn, path: string) => standIn.requests.filter((request) => request.path === path);
+
+/**
+ * Gives the camera its next picture and taps the control. The emulated device's camera takes what it is handed;
+ * in a browser the camera is a file chooser.
+ */
+async function takePhoto(page: Page, mode: Mode, control: Locator, photo: Photo): Promise<void> {
+  if (mode === 'device') {
+    await page.evaluate(
+      ({ bytes, type, size }) => {
+        const data = new Uint8Array(Math.max(size ?? 0, bytes.length));
+        data.set(bytes);
+        const emulator = (window as unknown as { havelonEmulator: { camera: { next: unknown } } }).havelonEmulator;
+        emulator.camera.next = { blob: new Blob([data], { type }), type };
+      },
+      { bytes: [...photo.bytes], type: photo.type, size: photo.size },
+    );
+    await control.click();
+    return;
+  }
+  const buffer = photo.size ? Buffer.concat([photo.bytes, Buffer.alloc(photo.size - photo.bytes.length)]) : photo.bytes;
+  const chooser = page.waitForEvent('filechooser');
+  await control.click();
+  await (await chooser).setFiles({ name: photo.name, mimeType: photo.type, buffer });
+}
+
+async function storedUser(page: Page, mode: Mode): Promise<Record<string, unknown> | null> {
+  return page.evaluate((where) => {
+    const emulator = (window as unknown as { havelonEmulator?: { keyValue: { values: Map<string, string> } } }).havelonEmulator;
+    const text = where === 'device' ? emulator!.keyValue.values.get('user') : localStorage.getItem('user');
+    return text ? JSON.parse(text) : null;
+  }, mode);
+}
+
+async function openProfile(page: Page): Promise<Locator> {
+  const menu = await openMenu(page);
+  await menu.locator('.menu-user').click();
+  const profile = screen(page, 'page-profile');
+  await expect(profile.locator('ion-card-title')).toHaveText(landlord.name);
+  return profile;
+}
+
+async function cameraCalls(page: Page): Promise<unknown[][]> {
+  return page.evaluate(() =>
+    (window as unknown as { havelonEmulator: { camera: { log: { callsOf(method: string): unknown[][] } } } }).havelonEmulator.camera.log.callsOf(
+      'getPicture',
+    ),
+  );
+}
+
+/** Nothing of the profile changed: the screen, the menu, the stored user and the web API still have no picture. */
+async function expectNoPicture(page: Page, mode: Mode, standIn: StandIn, profile: Locator): Promise<void> {
+  await expect(profile.locator('img.face')).toHaveAttribute('src', PLACEHOLDER);
+  expect((await storedUser(page, mode))?.['Face']).toBe('');
+  expect(standIn.db.prepare('SELECT face FROM Account WHERE userId = ?').get(landlord.userId)).toEqual({ face: '' });
+  const menu = await openMenu(page);
+  await expect(menu.locator('img.menu-face')).toHaveAttribute('src', PLACEHOLDER);
+  await page.locator('ion-menu').evaluate((menuElement) => (menuElement as HTMLIonMenuElement).close());
+  await expect(menu).not.toHaveClass(/show-menu/);
+}
+
+test.describe('profile', () => {
+  test('shows the profile, and a photo taken or picked becomes the picture of the profile and the menu', async ({ page, standIn, mode }) => {
+    await signIn(page, landlord);
+    const profile = await openProfile(page);
+    await expect(profile.locator('ion-title')).toHaveText('Profile');
+    await expect(profile.locator('img.face')).toHaveAttribute('src', PLACEHOLDER);
+    await expect(profile.locator('ion-item.email h2')).toHaveText(landlord.email);
+    await expect(profile.locator('ion-item.email ion-icon')).toHaveAttribute('name', 'mail');
+    await expect(profile.locator('ion-item.mobile h2')).toHaveText('+447700900101');
+    await expect(profile.locator('ion-item.mobile ion-icon')).toHaveAttribute('name', 'call');
+    await expect(profile.locator('ion-item.mobile ion-button.change')).toHaveText('Change');
+
+    // The placeholder itself takes a photo with the camera.
+    await takePhoto(page, mode, profile.locator('img.face'), { name: 'me.png', type: 'image/png', bytes: PNG });
+    await expect(profile.locator('img.face')).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.png$/);
+    const face = (await profile.locator('img.face').getAttribute('src'))!;
+    expect(Buffer.from(await (await fetch(face)).arrayBuffer()).equals(PNG)).toBe(true);
+    expect(await profile.locator('img.face').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(1);
+
+    const saved = requestsTo(standIn, '/api/Web/UpdateProfile');
+    expect(saved.map((request) => request.status)).toEqual([200]);
+    expect(JSON.parse((saved[0].body as { str: string }).str)).toEqual({
+      firstname: 'Lydia',
+      lastname: 'Marsh',
+      mobile: '+447700900101',
+      face,
+    });
+    expect((await storedUser(page, mode))?.['Face']).toBe(face);
+    let menu = await openMenu(page);
+    await expect(menu.locator('img.menu-face')).toHaveAttribute('src', face);
+
+    // Back on the profile later, the picture is still there.
+    await menu.locator('ion-item', { hasText: 'Dashboard' }).click();
+    await expect(screen(page, 'page-dashboard').locator('.my-properties')).toBeVisible();
+    const again = await openProfile(page);
+    await expect(again.locator('img.face')).toHaveAttribute('src', face);
+
+    await takePhoto(page, mode, again.locator('ion-button.gallery'), { name: 'other.png', type: 'image/png', bytes: PNG });
+    await expect(again.locator('img.face')).not.toHaveAttribute('src', face);
+    await expect(again.locator('img.face')).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.png$/);
+    if (mode === 'device') {
+      expect((await cameraCalls(page)).map(([options]) => (options as { source: number }).source)).toEqual([1, 2]);
+    }
+    menu = await openMenu(page);
+    await expect(menu.locator('img.menu-face')).toHaveAttribute('src', (await again.locator('img.face').getAttribute('src'))!);
+  });
+
+  for (const refused of [
+    { kind: 'a picture that is not JPEG or PNG', photo: { name: 'me.gif', type: 'image/gif', bytes: GIF }, message: 'Only JPEG and PNG pictures can be uploaded.' },
+    {
+      kind: 'a picture over 5 MB',
+      photo: { name: 'big.png', type: 'image/png', bytes: PNG, size: 5 * 1024 * 1024 + 1024 },
+      message: 'The picture is too large: at most 5 MB can be uploaded.',
+    },
+  ]) {
+    test(`a refused upload of ${refused.kind} says why and changes nothing`, async ({ page, standIn, mode }) => {
+      await signIn(page, landlord);
+      const profile = await openProfile(page);
+      await takePhoto(page, mode, profile.locator('ion-button.camera'), refused.photo);
+      await expect(page.locator('ion-alert .alert-title')).toHaveText('Error');
+      await expect(page.locator('ion-alert')).toContainText(refused.message);
+      await alertButton(page, 'OK').click();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(requestsTo(standIn, '/api/Dashboard/Upload').map((request) => request.status)).toEqual([
+        refused.photo.size ? 413 : 415,
+      ]);
+      expect(requestsTo(standIn, '/api/Web/UpdateProfile')).toEqual([]);
+      await expectNoPicture(page, mode, standIn, profile);
+    });
+  }
+
+  test('a save the web API refuses shows the error and changes nothing; a later save goes through', async ({ page, standIn, mode }) => {
+    await signIn(page, landlord);
+    const profile = await openProfile(page);
+    await page.route('**/api/Web/UpdateProfile', (route) => route.fulfill({ status: 500, body: '' }));
+
+    await takePhoto(page, mode, profile.locator('ion-button.camera'), { name: 'me.png', type: 'image/png', bytes: PNG });
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Error');
+    await expect(page.locator('ion-alert')).toContainText(GENERIC_ERROR);
+    await alertButton(page, 'OK').click();
+    expect(requestsTo(standIn, '/api/Dashboard/Upload').map((request) => request.status)).toEqual([200]);
+    await expectNoPicture(page, mode, standIn, profile);
+
+    await profile.locator('ion-button.save').click();
+    await expect(page.locator('ion-alert')).toContainText(GENERIC_ERROR);
+    await alertButton(page, 'OK').click();
+
+    await page.unroute('**/api/Web/UpdateProfile');
+    await profile.locator('ion-button.save').click();
+    await expectToast(page, 'Your profile has been saved');
+    const saved = requestsTo(standIn, '/api/Web/UpdateProfile');
+    expect(saved.map((request) => request.status)).toEqual([200]);
+    expect(JSON.parse((saved[0].body as { str: string }).str)).toEqual({
+      firstname: 'Lydia',
+      lastname: 'Marsh',
+      mobile: '+447700900101',
+      face: '',
+    });
+    await expect(profile.locator('img.face')).toHaveAttribute('src', PLACEHOLDER);
+  });
+});

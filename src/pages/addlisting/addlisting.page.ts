@@ -1,0 +1,389 @@
+import { Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonAvatar,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonModal,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/angular';
+import type { DragEndEvent } from 'leaflet';
+import { addIcons } from 'ionicons';
+import { checkmark, cloud, image, menu, trash } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { APP_SETTINGS } from '../../app/settings';
+import { NavStack } from '../../app/navigation/nav-stack';
+import { HavelonRelation, isAdminRole, PropertyStatus, toCode } from '../../services/db/codes';
+import { DBService } from '../../services/db/db.service';
+import { HttpService } from '../../services/http.service';
+import {
+  AMENITIES,
+  BATHROOMS,
+  BEDROOMS,
+  choiceValue,
+  COUNCIL_TAX_BANDS,
+  displayDay,
+  EPC_RATINGS,
+  FURNISHING,
+  latestAvailableFrom,
+  ListingRecord,
+  MAXIMUM_TENANTS,
+  MINIMUM_TENANCY,
+  offeredAddress,
+  pickerDay,
+  positionDegrees,
+  positionText,
+  PROPERTY_TYPES,
+  propertyRecord,
+  storedChoice,
+  storedDay,
+  storedSwitch,
+  switchState,
+} from '../../services/listing-options';
+import { LocationService } from '../../services/location.service';
+import { ListingMapComponent, ListingMarker } from './listing-map.component';
+import { MARKER_ICON } from './marker-icon';
+
+const NETWORK_LOADING_MS = 60000;
+
+const ERROR_TITLE = 'Error';
+const ERROR_TEXT = 'Something is not quite right, please try again later.';
+
+type DatePicker = 'availablefrom' | 'latestfrom' | '';
+
+/** The listing form: a new listing when `ref` is empty, else the listing with that reference. */
+@Component({
+  selector: 'page-addlisting',
+  templateUrl: './addlisting.page.html',
+  styleUrls: ['./addlisting.page.scss'],
+  imports: [
+    FormsModule,
+    IonAvatar,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonContent,
+    IonDatetime,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonMenuButton,
+    IonModal,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    IonTitle,
+    IonToggle,
+    IonToolbar,
+    ListingMapComponent,
+  ],
+  // The photo slides are swiper's custom elements.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class AddListingPage {
+  /** Set by the opener through the push's props for an existing listing. */
+  ref = '';
+  property: ListingRecord = { status: PropertyStatus.Pending };
+  flag = true;
+  roleId = 0;
+  propertyimages: Array<Record<string, any>> = [];
+  havelon: Record<string, any> = {};
+  addresses: string[] = [];
+  selectedaddress = '';
+  marker: ListingMarker;
+
+  /** Which date picker is open, if any. */
+  picker: DatePicker = '';
+
+  readonly propertyTypes = PROPERTY_TYPES;
+  readonly bedroomOptions = BEDROOMS;
+  readonly bathroomOptions = BATHROOMS;
+  readonly furnishingOptions = FURNISHING;
+  readonly tenancyOptions = MINIMUM_TENANCY;
+  readonly tenantOptions = MAXIMUM_TENANTS;
+  readonly epcOptions = EPC_RATINGS;
+  readonly councilTaxOptions = COUNCIL_TAX_BANDS;
+  readonly amenities = AMENITIES;
+  readonly latestAvailableFrom = latestAvailableFrom(inject(APP_SETTINGS).latestAvailableFrom);
+
+  readonly choiceValue = choiceValue;
+  readonly storedChoice = storedChoice;
+  readonly switchState = switchState;
+  readonly storedSwitch = storedSwitch;
+  readonly pickerDay = pickerDay;
+  readonly storedDay = storedDay;
+  readonly displayDay = displayDay;
+
+  /** The listing as last loaded or saved, to tell unsaved edits on a return to the form. */
+  private loaded: { ref: string; copy: string } | null = null;
+  private busy = false;
+
+  constructor(
+    public navCtrl: NavStack,
+    public db: DBService,
+    public httpService: HttpService,
+    public locationService: LocationService,
+  ) {
+    addIcons({ menu, image, checkmark, trash, cloud });
+    const start = locationService.myLocation;
+    this.marker = { lat: Number(start.lat), lng: Number(start.lng), iconUrl: MARKER_ICON };
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    const ref = this.ref ? String(this.ref) : '';
+    this.roleId = Number(await this.db.getRoleId()) || 0;
+    if (!ref) return;
+
+    const [property, images, agent] = await Promise.all([
+      this.db.getProperty(ref),
+      this.db.getPropertyImages(ref),
+      this.db.getHavelondetails(ref, HavelonRelation.Agent),
+    ]);
+    this.propertyimages = Array.isArray(images) ? images : [];
+    if (this.propertyimages.length > 0) void this.loadSlides();
+    this.havelon = agent ?? {};
+    if (!property?.['ref']) {
+      this.flag = false;
+      this.property = {};
+      return;
+    }
+    this.flag = true;
+    if (this.loaded?.ref === ref && this.hasUnsavedEdits()) {
+      // Back from another screen with edits not yet saved: keep them, and take only the listing's new state.
+      this.property['status'] = property['status'];
+    } else {
+      this.showListing(property);
+    }
+  }
+
+  /** Whether "Save" shows: a listing not yet live, or any listing for an administrator. */
+  canSave(): boolean {
+    const status = toCode(this.property?.['status']);
+    return (status !== undefined && status < 0) || isAdminRole(this.roleId);
+  }
+
+  /** Whether "Photo Settings", "Remove" and "Publish" show: a saved listing that is pending, or any for an administrator. */
+  canManage(): boolean {
+    return !!this.ref && (toCode(this.property?.['status']) === PropertyStatus.Pending || isAdminRole(this.roleId));
+  }
+
+  /** Opens the listing's photos once that screen is part of the app. */
+  goToAddphoto(): void {}
+
+  /** Opens the choice of a package once that screen is part of the app. */
+  publish(): void {}
+
+  /** The form opens no screen that shows an agent. */
+  viewPost(_userId: string): void {}
+
+  async findbyPostcode(): Promise<void> {
+    const postcode = String(this.property['postcode'] ?? '').trim();
+    if (!postcode) {
+      void this.db.display.showAlert('Postcode', 'Please enter a postcode first.');
+      return;
+    }
+    const loading = this.db.display.presentLoading('', NETWORK_LOADING_MS);
+    try {
+      const answer = await firstValueFrom(this.httpService.findbyPostcode(postcode));
+      const offered = Array.isArray(answer?.Addresses)
+        ? answer.Addresses.filter((text: unknown): text is string => typeof text === 'string' && text.trim() !== '')
+        : [];
+      this.addresses = offered;
+      this.selectedaddress = '';
+      if (offered.length === 0) {
+        void this.showPostcodeNotFound();
+        return;
+      }
+      const lat = positionDegrees(answer.Latitude);
+      const lng = positionDegrees(answer.Longitude);
+      if (lat !== undefined && lng !== undefined) this.placeMarker(lat, lng);
+    } catch (failure) {
+      this.addresses = [];
+      this.selectedaddress = '';
+      // An error body means the service answered and does not know the postcode; no answer at all is a failure.
+      if (failure && typeof failure === 'object' && !(failure instanceof Error)) void this.showPostcodeNotFound();
+      else void this.db.display.showAlert(ERROR_TITLE, ERROR_TEXT);
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  /** Fills the address from the chosen one and moves the marker to where the maps service places it. */
+  async updateMarker(): Promise<void> {
+    if (!this.selectedaddress) return;
+    const chosen = offeredAddress(this.selectedaddress);
+    this.property['address'] = chosen.address;
+    if (chosen.city) this.property['city'] = chosen.city;
+    const query = [chosen.address, chosen.city, this.property['postcode']].filter((part) => !!part).join(', ');
+    try {
+      const answer = await this.locationService.getLatLng(query);
+      const location = answer?.results?.[0]?.geometry?.location;
+      const lat = positionDegrees(location?.lat);
+      const lng = positionDegrees(location?.lng);
+      if (lat !== undefined && lng !== undefined) {
+        this.placeMarker(lat, lng);
+        return;
+      }
+    } catch {
+      // Told below, like an address the maps service does not know.
+    }
+    void this.db.display.presentToast(
+      'The address could not be found on the map: please drag the marker to the property.',
+    );
+  }
+
+  markerDragEnd(event: DragEndEvent): void {
+    const dropped = event.target.getLatLng();
+    this.placeMarker(dropped.lat, dropped.lng);
+  }
+
+  /** The latest start date never lies before the day the property is available from. */
+  updateLatestfrom(): void {
+    const available = pickerDay(this.property['availablefrom']);
+    const latest = pickerDay(this.property['latestfrom']);
+    if (available && (!latest || latest < available)) this.property['latestfrom'] = this.property['availablefrom'];
+  }
+
+  openPicker(picker: DatePicker): void {
+    this.picker = picker;
+  }
+
+  async submit(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    const loading = this.db.display.presentLoading('', NETWORK_LOADING_MS);
+    let saved: ListingRecord | null = null;
+    try {
+      const record = propertyRecord(this.property);
+      const answer = await firstValueFrom(this.httpService.post('Web/SaveProperty', { str: JSON.stringify(record) }));
+      if (answer && typeof answer === 'object' && answer.ref) saved = answer;
+    } catch {
+      saved = null;
+    } finally {
+      await loading.dismiss();
+    }
+    try {
+      if (!saved) {
+        void this.db.display.showAlert(ERROR_TITLE, ERROR_TEXT);
+        return;
+      }
+      this.ref = String(saved['ref']);
+      // The service's copy, with what only the form holds kept.
+      this.property = { ...this.property, ...saved };
+      this.remember();
+      void this.db.display.presentToast('The listing has been saved.');
+      await this.refreshLocalTables();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  async remove(): Promise<void> {
+    if (this.busy || !this.ref) return;
+    const confirm = await this.db.display.alertCtrl.create({
+      header: 'Remove',
+      message: 'Do you want to remove this listing?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Remove', role: 'confirm' },
+      ],
+    });
+    await confirm.present();
+    if ((await confirm.onDidDismiss()).role !== 'confirm') return;
+
+    this.busy = true;
+    const ref = this.ref;
+    const loading = this.db.display.presentLoading('', NETWORK_LOADING_MS);
+    let removed = false;
+    try {
+      await firstValueFrom(this.httpService.post('Web/RemoveProperty', { str: ref }));
+      removed = true;
+    } catch {
+      removed = false;
+    } finally {
+      await loading.dismiss();
+    }
+    try {
+      if (!removed) {
+        void this.db.display.showAlert(ERROR_TITLE, ERROR_TEXT);
+        return;
+      }
+      if (this.db.isApp) await this.db.updatePropertyStatus(ref, PropertyStatus.Hidden).catch(() => undefined);
+      void this.db.display.presentToast('The listing has been removed.');
+      await this.refreshLocalTables();
+      if (await this.navCtrl.canGoBack()) {
+        await this.navCtrl.pop();
+      } else {
+        this.property = {};
+        this.propertyimages = [];
+        this.flag = false;
+      }
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private showListing(property: ListingRecord): void {
+    this.property = { ...property };
+    const lat = positionDegrees(property['lat']);
+    const lng = positionDegrees(property['lng']);
+    if (lat !== undefined && lng !== undefined) this.marker = { ...this.marker, lat, lng };
+    this.remember();
+  }
+
+  /** The dropped or found position is the listing's position. */
+  private placeMarker(lat: number, lng: number): void {
+    this.marker = { ...this.marker, lat, lng };
+    this.property['lat'] = positionText(lat);
+    this.property['lng'] = positionText(lng);
+  }
+
+  private remember(): void {
+    this.loaded = { ref: this.ref, copy: JSON.stringify(this.property) };
+  }
+
+  private hasUnsavedEdits(): boolean {
+    return this.loaded !== null && JSON.stringify(this.property) !== this.loaded.copy;
+  }
+
+  private showPostcodeNotFound(): Promise<unknown> {
+    return this.db.display.showAlert(
+      'Not found',
+      'No addresses were found for this postcode. Please check it and try again.',
+    );
+  }
+
+  /** On a device the screens read the local tables, which only a refresh brings up to date. */
+  private async refreshLocalTables(): Promise<void> {
+    if (this.db.isApp) await this.db.download({}, true, false);
+  }
+
+  private async loadSlides(): Promise<void> {
+    const { register } = await import('swiper/element/bundle');
+    register();
+  }
+}

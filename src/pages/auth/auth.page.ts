@@ -1,0 +1,66 @@
+import { Component } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonMenuButton,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { menu } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { NavParams } from '../../app/navigation/nav-params';
+import { NavStack } from '../../app/navigation/nav-stack';
+import { AuthService } from '../../services/auth.service';
+import { DashboardPage } from '../dashboard/dashboard.page';
+import { codeAccepted, inputText } from './code-input';
+
+const MISSING_CODE = 'Please input the auth code';
+const WRONG_CODE = 'The auth code is not correct, please try again';
+
+/** The user types an auth code; a code the web API accepts leads to the dashboard. */
+@Component({
+  selector: 'page-auth',
+  templateUrl: './auth.page.html',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonIcon, IonContent, IonList, IonItem, IonInput, IonButton],
+})
+export class AuthPage {
+  /** Text as typed: a number input would drop a leading zero. */
+  authcode = '';
+  private sending = false;
+
+  constructor(
+    public navCtrl: NavStack,
+    public navParams: NavParams,
+    public app: NavStack,
+    public auth: AuthService,
+  ) {
+    addIcons({ menu });
+  }
+
+  setAuthcode(event: Event): void {
+    this.authcode = inputText(event);
+  }
+
+  async confirm(): Promise<void> {
+    if (this.sending) return;
+    const code = this.authcode.trim();
+    if (!code) {
+      void this.auth.display.presentToast(MISSING_CODE);
+      return;
+    }
+    this.sending = true;
+    try {
+      const answer = await firstValueFrom(this.auth.VerifyAuthCode(code));
+      if (codeAccepted(answer)) await this.app.setRoot(DashboardPage);
+      else void this.auth.display.presentToast(WRONG_CODE);
+    } finally {
+      this.sending = false;
+    }
+  }
+}

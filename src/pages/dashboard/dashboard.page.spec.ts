@@ -1,0 +1,188 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it } from 'vitest';
+import { NavParams } from '../../app/navigation/nav-params';
+import { DeviceCalendar } from '../../platform/device-calendar/device-calendar';
+import { MemoryDeviceCalendar } from '../../platform/device-calendar/device-calendar.memory';
+import { DiagnosticPlugin } from '../../platform/diagnostic/diagnostic';
+import { MemoryDiagnostic } from '../../platform/diagnostic/diagnostic.memory';
+import { FacebookSignInPlugin } from '../../platform/facebook-signin/facebook-signin';
+import { MemoryFacebookSignIn } from '../../platform/facebook-signin/facebook-signin.memory';
+import { FirebaseAuthClient } from '../../platform/firebase-auth/firebase-auth';
+import { MemoryFirebaseAuth } from '../../platform/firebase-auth/firebase-auth.memory';
+import { GoogleSignInPlugin } from '../../platform/google-signin/google-signin';
+import { MemoryGoogleSignIn } from '../../platform/google-signin/google-signin.memory';
+import { LocalNotificationsPlugin } from '../../platform/local-notifications/local-notifications';
+import { MemoryLocalNotifications } from '../../platform/local-notifications/local-notifications.memory';
+import { configuredDayjs } from '../../services/db/dates';
+import { DbRecord } from '../../services/db/web-request';
+import { storeProviders } from '../../testing/services';
+import { DashboardPage } from './dashboard.page';
+
+/** The screen drawn with its members as given, without loading anything. */
+function render(members: Partial<DashboardPage>): ComponentFixture<DashboardPage> {
+  TestBed.configureTestingModule({
+    imports: [DashboardPage],
+    providers: [
+      ...storeProviders(),
+      { provide: NavParams, useValue: new NavParams({}) },
+      { provide: DiagnosticPlugin, useClass: MemoryDiagnostic },
+      { provide: DeviceCalendar, useClass: MemoryDeviceCalendar },
+      { provide: LocalNotificationsPlugin, useClass: MemoryLocalNotifications },
+      { provide: FirebaseAuthClient, useClass: MemoryFirebaseAuth },
+      { provide: FacebookSignInPlugin, useClass: MemoryFacebookSignIn },
+      { provide: GoogleSignInPlugin, useClass: MemoryGoogleSignIn },
+    ],
+  });
+  const fixture = TestBed.createComponent(DashboardPage);
+  Object.assign(fixture.componentInstance, members);
+  fixture.detectChanges();
+  return fixture;
+}
+
+const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
+const day = (offset: number) => configuredDayjs().add(offset, 'day').format('YYYY-MM-DD 10:00:00');
+
+function layout(root: HTMLElement) {
+  const timeslots = root.querySelector('.timeslots');
+  return {
+    addListing: !!root.querySelector('ion-button.add-listing'),
+    myDashboard: [...root.querySelectorAll('ion-item-divider')].some((divider) => text(divider) === 'My Dashboard'),
+    timetable: !!root.querySelector('.timetable'),
+    available: text(timeslots?.querySelector('.available') ?? null),
+    availableColour: timeslots?.querySelector('.available ion-text')?.getAttribute('ng-reflect-color') ??
+      (timeslots?.querySelector('.available ion-text') as HTMLIonTextElement | null)?.color,
+    warning: !!timeslots?.querySelector('.warning'),
+    error: !!root.querySelector('.error-block'),
+    myProperties: text(root.querySelector('.my-properties')),
+    notificationBadge: text(root.querySelector('ion-button.notifications ion-badge')),
+  };
+}
+
+afterEach(() => TestBed.resetTestingModule());
+
+describe('the dashboard by role', () => {
+  const timeslots = { Number: 12, Lastdate: day(10) };
+  // role, "Add Listing", "My Dashboard", the timetable block
+  const cases: Array<[number, boolean, boolean, boolean]> = [
+    [0, false, false, false],
+    [2, true, false, false],
+    [3, false, true, true],
+    [4, true, true, true],
+    [5, true, true, true],
+  ];
+  for (const [roleId, addListing, myDashboard, timetable] of cases) {
+    it(`role ${roleId} shows "Add Listing" ${addListing}, "My Dashboard" ${myDashboard}, the timetable ${timetable}`, () => {
+      const shown = layout(render({ roleId, timeslots }).nativeElement);
+      expect([shown.addListing, shown.myDashboard, shown.timetable]).toEqual([addListing, myDashboard, timetable]);
+      expect(shown.myProperties).toBe('My Properties');
+    });
+  }
+
+  it('counts unread notifications on a badge only when there are some', () => {
+    expect(layout(render({ roleId: 2, notification_count: 0 }).nativeElement).notificationBadge).toBe('');
+    TestBed.resetTestingModule();
+    expect(layout(render({ roleId: 2, notification_count: 1 }).nativeElement).notificationBadge).toBe('1');
+  });
+});
+
+describe('the timetable block', () => {
+  // timeslots, block shown, the second line, its colour, the warning
+  const cases: Array<[string, DbRecord, boolean, string, string, boolean]> = [
+    ['ten days of slots', { Number: 40, Lastdate: day(10) }, true, '10 days 40 available timeslots', 'dark', false],
+    ['a last day 8 days ahead', { Number: 3, Lastdate: day(8) }, true, '8 days 3 available timeslots', 'dark', false],
+    ['a last day 7 days ahead', { Number: 3, Lastdate: day(7) }, true, '7 days 3 available timeslots', 'dark', true],
+    ['a last day already past', { Number: 1, Lastdate: day(-2) }, true, '-2 days 1 available timeslots', 'dark', true],
+    ['no slot at all', { Number: 0, Lastdate: null }, true, '0 days 0 available timeslots', 'danger', true],
+    ['a count that arrives as text', { Number: '5', Lastdate: day(9) }, true, '9 days 5 available timeslots', 'dark', false],
+    ['a count of null', { Number: null, Lastdate: null }, false, '', '', false],
+    ['a failed read (an empty record)', {}, false, '', '', false],
+  ];
+  for (const [name, timeslots, shown, available, colour, warning] of cases) {
+    it(`with ${name}`, () => {
+      const drawn = layout(render({ roleId: 3, timeslots }).nativeElement);
+      expect(drawn.timetable).toBe(shown);
+      expect(drawn.myDashboard).toBe(true);
+      if (!shown) return;
+      expect(drawn.available).toBe(available);
+      expect(drawn.availableColour).toBe(colour);
+      expect(drawn.warning).toBe(warning);
+    });
+  }
+
+  it('shows the last date of the slots as a day', () => {
+    const root = render({ roleId: 4, timeslots: { Number: 2, Lastdate: '2031-03-07 14:30:00' } }).nativeElement as HTMLElement;
+    expect(text(root.querySelector('.last-date'))).toBe('Last date: 07 Mar 2031');
+  });
+});
+
+describe('the error state', () => {
+  it('keeps only "My Dashboard" and the error block with "Retry"', () => {
+    const root = render({
+      roleId: 4,
+      errorflag: true,
+      timeslots: { Number: 4, Lastdate: day(3) },
+      properties: [{ ref: 'P1', status: 1 }],
+    }).nativeElement as HTMLElement;
+    const drawn = layout(root);
+    expect(drawn.myDashboard).toBe(true);
+    expect(drawn.error).toBe(true);
+    expect(root.querySelector('.error-block img')?.getAttribute('src')).toBe('assets/img/cloud-error.png');
+    expect(text(root.querySelector('.error-block ion-button'))).toBe('Retry');
+    expect(drawn.timetable).toBe(false);
+    expect(drawn.myProperties).toBe('');
+    expect(root.querySelector('cdk-virtual-scroll-viewport')).toBeNull();
+  });
+});
+
+describe('a property row', () => {
+  const kind = (row: HTMLElement) =>
+    `${text(row.querySelector('.kind span:first-child'))} ${text(row.querySelector('.kind .ref'))}`.trim();
+
+  let root: HTMLElement;
+
+  async function rows(properties: DbRecord[]): Promise<HTMLElement[]> {
+    const fixture = render({ roleId: 2, properties });
+    await fixture.whenStable();
+    fixture.detectChanges();
+    root = fixture.nativeElement;
+    return [...root.querySelectorAll<HTMLElement>('.property-row')];
+  }
+
+  it('lays out the rent, size, reference, address and counts, and the count of rows on the divider', async () => {
+    const [row] = await rows([
+      { ref: 'P1', cover: 'https://img.test/p1.jpg', status: 1, monthlyrental: 950, bedrooms: 2, propertytype: 'Flat',
+        address: '3 Park Street', postcode: 'BS1 5TR', viewed: 4, booked: 1 },
+    ]);
+    expect(text(row.querySelector('.rent'))).toBe('£950.00 p/m');
+    expect(kind(row)).toBe('2 Beds Flat P1');
+    expect(text(row.querySelector('.address'))).toBe('3 Park Street, BS1 5TR');
+    expect(text(row.querySelector('.counts'))).toBe('4 viewed 1 booked');
+    expect(row.querySelector('.cover img')?.getAttribute('src')).toBe('https://img.test/p1.jpg');
+    expect(text(row.querySelector('app-property-state-label'))).toBe('Live');
+    expect(text(root.querySelector('.my-properties'))).toBe('My Properties (1)');
+  });
+
+  // the row's fields, then what it shows: the size line, the state label, the picture, the rent
+  const cases: Array<[DbRecord, string, string, string, string]> = [
+    [{ ref: 'A', bedrooms: 1, propertytype: 'Studio', status: -2 }, '1 Bed Studio A', 'Pending', 'assets/img/not-available.jpg', '£.00 p/m'],
+    [{ ref: 'B', bedrooms: 0, propertytype: 'Room', status: -1, cover: '' }, '0 Bed Room B', 'Set up', 'assets/img/not-available.jpg', '£.00 p/m'],
+    [{ ref: 'C', bedrooms: '3', propertytype: 'House', status: '2', monthlyrental: 1200 }, '3 Beds House C', 'Reserved', 'assets/img/not-available.jpg', '£1200.00 p/m'],
+    [{ ref: 'D', bedrooms: 2, propertytype: 'Flat', status: 3, cover: 'x.jpg' }, '2 Beds Flat D', 'Let by', 'x.jpg', '£.00 p/m'],
+    [{ ref: 'E', bedrooms: null, propertytype: null, status: 0 }, 'Bed E', '', 'assets/img/not-available.jpg', '£.00 p/m'],
+  ];
+  for (const [property, shownKind, state, picture, rent] of cases) {
+    it(`shows ${JSON.stringify(property)} as "${shownKind}", "${state}"`, async () => {
+      const [row] = await rows([property]);
+      expect(kind(row)).toBe(shownKind);
+      expect(text(row.querySelector('app-property-state-label'))).toBe(state);
+      expect(row.querySelector('.cover img')?.getAttribute('src')).toBe(picture);
+      expect(text(row.querySelector('.rent'))).toBe(rent);
+    });
+  }
+
+  it('shows markup in a record as plain text', async () => {
+    const [row] = await rows([{ ref: '<i>R</i>', address: '<b>Flat 4</b><script>window.ran = 1</script>', postcode: '<img src=x>' }]);
+    expect(text(row.querySelector('.address'))).toBe('<b>Flat 4</b><script>window.ran = 1</script>, <img src=x>');
+    expect(row.querySelector('.address b, .address script, .address img, .kind i:not(.fa)')).toBeNull();
+  });
+});

@@ -1,0 +1,115 @@
+import { Component } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkboxOutline, checkmarkCircle, close, hammer, menu } from 'ionicons/icons';
+import { NavStack } from '../../app/navigation/nav-stack';
+import { DiagnosticPlugin, Permission } from '../../platform/diagnostic/diagnostic';
+import { AppPlatform, runsOnIos } from '../../platform/platform/platform';
+import { DisplayService } from '../../services/display.service';
+
+export type PermissionChecks = Record<Permission, boolean>;
+
+const EVERY_PLATFORM: readonly Permission[] = ['camera', 'gps', 'calendar'];
+const IOS_ONLY: readonly Permission[] = ['push', 'reminder'];
+
+const SETTINGS_HINT: Record<Permission, string> = {
+  camera: 'Please allow the camera in the settings of your device',
+  gps: 'Please allow your location in the settings of your device',
+  calendar: 'Please allow the calendar in the settings of your device',
+  push: 'Please allow notifications in the settings of your device',
+  reminder: 'Please allow reminders in the settings of your device',
+};
+
+/** The permissions the app relies on, each marked in order or not, with a fix for those that are not. */
+@Component({
+  selector: 'page-diagnostic',
+  templateUrl: './diagnostic.page.html',
+  styleUrl: './diagnostic.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel],
+})
+export class DiagnosticPage {
+  /** A flag not yet tested counts as not in order. */
+  checks: PermissionChecks = { camera: false, gps: false, calendar: false, push: false, reminder: false };
+  /** Push notifications and reminders are asked for on iOS only. */
+  readonly isIos: boolean;
+
+  constructor(
+    public navCtrl: NavStack,
+    public platform: AppPlatform,
+    public diagnostic: DiagnosticPlugin,
+    public display: DisplayService,
+  ) {
+    this.isIos = runsOnIos(platform);
+    addIcons({ menu, 'checkbox-outline': checkboxOutline, 'checkmark-circle': checkmarkCircle, close, hammer });
+  }
+
+  ionViewWillEnter(): Promise<void> {
+    return this.test();
+  }
+
+  /** Tests every permission again and tells the user the outcome. */
+  async start(): Promise<void> {
+    const loading = this.display.presentLoading('Checking permissions...', 60000);
+    try {
+      await this.test();
+    } finally {
+      await loading.dismiss();
+    }
+    const allGranted = this.shown().every((permission) => this.checks[permission]);
+    void this.display.presentToast(
+      allGranted ? 'Every permission is in order' : 'Tap the hammer beside a permission to fix it',
+    );
+  }
+
+  toCamera(): Promise<void> {
+    return this.fix('camera');
+  }
+
+  toGPS(): Promise<void> {
+    return this.fix('gps');
+  }
+
+  toCalendar(): Promise<void> {
+    return this.fix('calendar');
+  }
+
+  toPush(): Promise<void> {
+    return this.fix('push');
+  }
+
+  toReminder(): Promise<void> {
+    return this.fix('reminder');
+  }
+
+  private shown(): readonly Permission[] {
+    return this.isIos ? [...EVERY_PLATFORM, ...IOS_ONLY] : EVERY_PLATFORM;
+  }
+
+  private async test(): Promise<void> {
+    await Promise.all(
+      this.shown().map(async (permission) => {
+        this.checks[permission] = await this.diagnostic.isAuthorized(permission).catch(() => false);
+      }),
+    );
+  }
+
+  /** Asks for the permission; once refused for good, only the device's settings can grant it. */
+  private async fix(permission: Permission): Promise<void> {
+    const granted = await this.diagnostic.requestAuthorization(permission).catch(() => false);
+    this.checks[permission] = granted;
+    if (granted) return;
+    void this.display.presentToast(SETTINGS_HINT[permission], 3000);
+    await this.diagnostic.switchToSettings().catch(() => undefined);
+  }
+}

@@ -1,0 +1,77 @@
+import { Component } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { menu } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { NavStack } from '../../app/navigation/nav-stack';
+import { AuthService } from '../../services/auth.service';
+
+const INVALID_EMAIL = 'Please input valid email address';
+const RESET_SENT = ['Password reset', 'Please check your email for the link to reset your password.'] as const;
+const GENERIC_ERROR = ['Error', 'Something is not quite right, please try again later.'] as const;
+
+/** Asks the web API to send a link that resets the password of an e-mail address. */
+@Component({
+  selector: 'page-forgotpassword',
+  templateUrl: './forgotpassword.page.html',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+  ],
+})
+export class ForgotPasswordPage {
+  user = { email: '' };
+  /** A request on its way: a second tap sends nothing more. */
+  private sending = false;
+
+  constructor(
+    public navCtrl: NavStack,
+    public auth: AuthService,
+  ) {
+    addIcons({ menu });
+  }
+
+  async reset(): Promise<void> {
+    if (this.sending) return;
+    const email = (this.user.email ?? '').trim();
+    if (!this.auth.isEmailAddress(email)) {
+      void this.auth.display.presentToast(INVALID_EMAIL);
+      return;
+    }
+    this.sending = true;
+    try {
+      const answer = await firstValueFrom(this.auth.sendPasswordResetEmail(email));
+      if (answer === 0) {
+        void this.auth.display.showAlert(...GENERIC_ERROR);
+        return;
+      }
+      void this.auth.display.showAlert(...RESET_SENT);
+      if (await this.navCtrl.canGoBack()) await this.navCtrl.pop();
+    } finally {
+      this.sending = false;
+    }
+  }
+}

@@ -1,0 +1,152 @@
+import { Component } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardHeader,
+  IonCardTitle,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonMenuButton,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { call, camera as cameraIcon, image, mail, menu } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { NavParams } from '../../app/navigation/nav-params';
+import { NavStack } from '../../app/navigation/nav-stack';
+import { CameraPlugin, Picture, PictureSource } from '../../platform/camera/camera';
+import { AuthService } from '../../services/auth.service';
+import { DBService } from '../../services/db/db.service';
+import { DbRecord } from '../../services/db/web-request';
+import { HttpService } from '../../services/http.service';
+import { uploadFailureMessage, UploadService } from '../../services/upload.service';
+import { VerifyMobilePage } from '../verifymobile/verifymobile.page';
+
+export const UPDATE_PROFILE = 'Web/UpdateProfile';
+const GENERIC_ERROR_TITLE = 'Error';
+const GENERIC_ERROR_TEXT = 'Something is not quite right, please try again later.';
+const SAVED = 'Your profile has been saved';
+
+/** The fields of a profile that the web API saves. */
+type SavedProfile = Pick<DbRecord, 'firstname' | 'lastname' | 'mobile' | 'face'>;
+
+/** The signed-in user's picture, name, e-mail address and mobile number; a new picture from camera or gallery. */
+@Component({
+  selector: 'page-profile',
+  templateUrl: './profile.page.html',
+  styleUrl: './profile.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonMenuButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonGrid,
+    IonRow,
+    IonCol,
+  ],
+})
+export class ProfilePage {
+  profile: DbRecord = {};
+  private userId = '';
+  /** An upload or save on its way: further taps start nothing. */
+  private busy = false;
+
+  constructor(
+    public navCtrl: NavStack,
+    public navParams: NavParams,
+    public camera: CameraPlugin,
+    public db: DBService,
+    public httpService: HttpService,
+    public upload: UploadService,
+    public auth: AuthService,
+  ) {
+    addIcons({ menu, mail, call, camera: cameraIcon, image });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.userId = (await this.db.storage.get('userId').catch(() => null)) ?? '';
+    this.profile = this.userId ? ((await this.db.getProfile(this.userId)) ?? {}) : {};
+  }
+
+  /** A photo from the camera (1) or the gallery (2) is uploaded and saved as the user's picture. */
+  async getPicture(source: PictureSource): Promise<void> {
+    if (this.busy) return;
+    let picture: Picture;
+    try {
+      picture = await this.camera.getPicture({ source, quality: 80, width: 800, height: 800 });
+    } catch {
+      // Cancelled or refused: nothing changes.
+      return;
+    }
+    this.busy = true;
+    const loading = this.db.display.presentLoading('Uploading...', 60000);
+    try {
+      let face: string;
+      try {
+        face = await this.upload.upload(picture);
+      } catch (failure) {
+        void this.db.display.showAlert(GENERIC_ERROR_TITLE, uploadFailureMessage(failure, GENERIC_ERROR_TEXT));
+        return;
+      }
+      await this.save({ ...this.profile, face });
+    } finally {
+      await loading.dismiss();
+      this.busy = false;
+    }
+  }
+
+  changeMobile(): Promise<void> {
+    return this.navCtrl.push(VerifyMobilePage, { mobile: this.profile['mobile'] ?? '' });
+  }
+
+  async submit(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      if (await this.save(this.profile)) void this.db.display.presentToast(SAVED);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /**
+   * The web API takes the profile first; only then do the screen, the local row (on a device), the stored user
+   * and the side menu show it. A refusal shows the generic error and changes nothing.
+   */
+  private async save(next: DbRecord): Promise<boolean> {
+    const saved: SavedProfile = {
+      firstname: next['firstname'] ?? '',
+      lastname: next['lastname'] ?? '',
+      mobile: next['mobile'] ?? '',
+      face: next['face'] ?? '',
+    };
+    try {
+      await firstValueFrom(this.httpService.post(UPDATE_PROFILE, { str: JSON.stringify(saved) }));
+    } catch {
+      void this.db.display.showAlert(GENERIC_ERROR_TITLE, GENERIC_ERROR_TEXT);
+      return false;
+    }
+    this.profile = { ...next };
+    if (this.db.isApp && this.userId) await this.db.updateProfilePhoto(this.userId, saved.face).catch(() => undefined);
+    // Stores the user record again as the web API now has it and publishes "user:update" for the side menu.
+    await firstValueFrom(this.auth.getUserInfo()).catch(() => undefined);
+    return true;
+  }
+}

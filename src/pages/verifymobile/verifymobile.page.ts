@@ -1,0 +1,134 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { menu } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { APP_SETTINGS } from '../../app/settings';
+import { NavParams } from '../../app/navigation/nav-params';
+import { NavStack } from '../../app/navigation/nav-stack';
+import { AuthService } from '../../services/auth.service';
+import { codeAccepted, inputText } from '../auth/code-input';
+import { DashboardPage } from '../dashboard/dashboard.page';
+
+const SEND_CODE = 'Send verification code';
+const RESEND_CODE = 'Send a new code';
+const INVALID_MOBILE = 'Please input valid mobile number';
+const CODE_SENT = 'A verification code has been sent to your mobile';
+const MISSING_CODE = 'Please input the verification code';
+const WRONG_CODE = 'The verification code is not correct, please try again';
+const GENERIC_ERROR = ['Error', 'Something is not quite right, please try again later.'] as const;
+
+/** A UK number of 11 digits starting with 0, or "+" and 7 to 15 digits; blanks do not count. */
+function isMobileNumber(text: string): boolean {
+  const compact = text.replace(/ /g, '');
+  return /^0\d{10}$/.test(compact) || /^\+\d{7,15}$/.test(compact);
+}
+
+/** The user gives a mobile number, receives a code on it and confirms the code. */
+@Component({
+  selector: 'page-verifymobile',
+  templateUrl: './verifymobile.page.html',
+  styleUrl: './verifymobile.page.scss',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardContent,
+    IonItem,
+    IonInput,
+    IonButton,
+  ],
+})
+export class VerifyMobilePage {
+  /** Both kept as typed text, so a leading 0 reaches the web API. */
+  MyMobile = '';
+  MyCode = '';
+  buttontext = SEND_CODE;
+  readonly helpTelephone = inject(APP_SETTINGS).helpTelephone;
+  private sending = false;
+
+  constructor(
+    public navCtrl: NavStack,
+    public navParams: NavParams,
+    public auth: AuthService,
+  ) {
+    addIcons({ menu });
+  }
+
+  /** The opener may hand over the number to change (`mobile`). */
+  ionViewWillEnter(): void {
+    const mobile = this.navParams?.get('mobile');
+    if (!this.MyMobile && (typeof mobile === 'string' || typeof mobile === 'number')) this.MyMobile = String(mobile);
+  }
+
+  setCode(event: Event): void {
+    this.MyCode = inputText(event);
+  }
+
+  async submit(): Promise<void> {
+    if (this.sending) return;
+    const mobile = (this.MyMobile ?? '').trim();
+    if (!isMobileNumber(mobile)) {
+      void this.auth.display.presentToast(INVALID_MOBILE);
+      return;
+    }
+    this.sending = true;
+    try {
+      const answer = await firstValueFrom(this.auth.verifyMobile(mobile));
+      if (answer === 1) {
+        this.buttontext = RESEND_CODE;
+        void this.auth.display.presentToast(CODE_SENT);
+      } else {
+        void this.auth.display.showAlert(...GENERIC_ERROR);
+      }
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  /** A confirmed code refreshes the stored user record, which now holds the verified number. */
+  async confirm(): Promise<void> {
+    if (this.sending) return;
+    const code = this.MyCode.trim();
+    if (!code) {
+      void this.auth.display.presentToast(MISSING_CODE);
+      return;
+    }
+    this.sending = true;
+    try {
+      const answer = await firstValueFrom(this.auth.VerifyAuthCode(code));
+      if (!codeAccepted(answer)) {
+        void this.auth.display.presentToast(WRONG_CODE);
+        return;
+      }
+      await firstValueFrom(this.auth.getUserInfo());
+      await this.navCtrl.setRoot(DashboardPage);
+    } finally {
+      this.sending = false;
+    }
+  }
+}
