@@ -39,27 +39,53 @@ const agent = (i: number) => `A${pad(i % AGENTS, 3)}`;
 const landlord = (i: number) => `L${pad(i % LANDLORDS, 3)}`;
 const ref = (i: number) => `P${pad(i, 6)}`;
 /** A day of 2026, spread over the year, with a half-hour slot of the day. */
-const appointment = (i: number) => `2026-${pad(1 + (i % 12))}-${pad(1 + (Math.floor(i / 12) % 28))} ${pad(8 + (i % 10))}:${i % 2 ? '30' : '00'}:00`;
+const appointment = (i: number) =>
+  `2026-${pad(1 + (i % 12))}-${pad(1 + (Math.floor(i / 12) % 28))} ${pad(8 + (i % 10))}:${i % 2 ? '30' : '00'}:00`;
 
 function records(): DownloadResponse {
   const Property: TableRow[] = [];
   const Havelon: TableRow[] = [];
   for (let i = 0; i < PROPERTIES; i++) {
     Property.push({
-      ref: ref(i), cover: `https://img.havelon.test/${i}.jpg`, address: `${i + 1} Bench Street`, postcode: 'BS1 5TR',
-      city: 'Bristol', propertytype: i % 3 ? 'Flat' : 'House', monthlyrental: 700 + (i % 50) * 25, bedrooms: 1 + (i % 4),
-      createddate: appointment(i * 7), status: [-2, -1, 0, 1, 2, 3][i % 6],
+      ref: ref(i),
+      cover: `https://img.havelon.test/${i}.jpg`,
+      address: `${i + 1} Bench Street`,
+      postcode: 'BS1 5TR',
+      city: 'Bristol',
+      propertytype: i % 3 ? 'Flat' : 'House',
+      monthlyrental: 700 + (i % 50) * 25,
+      bedrooms: 1 + (i % 4),
+      createddate: appointment(i * 7),
+      status: [-2, -1, 0, 1, 2, 3][i % 6],
     });
-    Havelon.push({ ref: ref(i), userId: landlord(i), relation: HavelonRelation.Landlord, createddate: appointment(i), status: 1 });
-    Havelon.push({ ref: ref(i), userId: agent(i), relation: HavelonRelation.Agent, createddate: appointment(i), status: 1 });
+    Havelon.push({
+      ref: ref(i),
+      userId: landlord(i),
+      relation: HavelonRelation.Landlord,
+      createddate: appointment(i),
+      status: 1,
+    });
+    Havelon.push({
+      ref: ref(i),
+      userId: agent(i),
+      relation: HavelonRelation.Agent,
+      createddate: appointment(i),
+      status: 1,
+    });
   }
   const User: TableRow[] = [];
-  for (let i = 0; i < TENANTS; i++) User.push({ userId: `T${pad(i, 5)}`, firstname: `Tenant${i}`, lastname: 'Bench', face: '', status: 1 });
+  for (let i = 0; i < TENANTS; i++)
+    User.push({ userId: `T${pad(i, 5)}`, firstname: `Tenant${i}`, lastname: 'Bench', face: '', status: 1 });
   const Booking: TableRow[] = [];
   for (let i = 0; i < BOOKINGS; i++) {
     Booking.push({
-      bookingId: 100_000 + i, ref: ref((i * 7) % PROPERTIES), userId: `T${pad(i % TENANTS, 5)}`, havelon: agent(i),
-      appointment: appointment(i), bookingtype: 1, status: 1 + (i % 3),
+      bookingId: 100_000 + i,
+      ref: ref((i * 7) % PROPERTIES),
+      userId: `T${pad(i % TENANTS, 5)}`,
+      havelon: agent(i),
+      appointment: appointment(i),
+      bookingtype: 1,
+      status: 1 + (i % 3),
     });
   }
   return { Property, Havelon, User, Booking };
@@ -80,7 +106,14 @@ async function deviceStore(payload: DownloadResponse): Promise<DBService> {
     statements.push(createIndexStatement(schema));
   }
   await database.sqlBatch(statements);
-  const db = new DBService(platform, new StorageService(platform, new MemoryKeyValueStore()), sqlite, new MemoryCrashLog(), noDisplay, noWeb);
+  const db = new DBService(
+    platform,
+    new StorageService(platform, new MemoryKeyValueStore()),
+    sqlite,
+    new MemoryCrashLog(),
+    noDisplay,
+    noWeb,
+  );
   await db.openDB();
   return db;
 }
@@ -134,19 +167,31 @@ export async function run(): Promise<void> {
   console.log(`${BOOKINGS} bookings, ${PROPERTIES} properties; median of ${RUNS} runs after ${WARM_UP} to warm up`);
 
   const cases: Array<[string, ReadDefinition, unknown[]]> = [
-    ['getBookings: one agent, one month, upcoming and cancelled', READS.getBookings, [agent(8), 1, BookingStatusFilter.UpcomingOrCancelled, '2026-03-01', '2026-03-31']],
+    [
+      'getBookings: one agent, one month, upcoming and cancelled',
+      READS.getBookings,
+      [agent(8), 1, BookingStatusFilter.UpcomingOrCancelled, '2026-03-01', '2026-03-31'],
+    ],
     ['getBookings: one agent, every booking', READS.getBookings, [agent(7), 1, BookingStatusFilter.Any]],
-    ['getPropertiesByHavelon: one landlord\'s properties', READS.getPropertiesByHavelon, [landlord(3), HavelonRelation.Landlord]],
+    [
+      "getPropertiesByHavelon: one landlord's properties",
+      READS.getPropertiesByHavelon,
+      [landlord(3), HavelonRelation.Landlord],
+    ],
     ['getPropertiesByHavelon: every property (99)', READS.getPropertiesByHavelon, ['', HavelonRelation.Every]],
   ];
   for (const [label, read, args] of cases) {
-    const operation = (device[read.name as keyof DBService] as (...values: unknown[]) => Promise<unknown[]>).bind(device);
+    const operation = (device[read.name as keyof DBService] as (...values: unknown[]) => Promise<unknown[]>).bind(
+      device,
+    );
     const rows = (await operation(...args)).length;
     const rawCount = rawRows(raw, read, args);
     if (rows !== rawCount) throw new Error(`${label}: ${rows} rows through DBService, ${rawCount} raw`);
     const ours = await median(() => operation(...args));
     const bare = await median(() => rawRows(raw, read, args));
-    console.log(`${label.padEnd(58)} ${String(rows).padStart(5)} rows  ours ${ms(ours)}  raw sql.js ${ms(bare)}  ours/raw ${(ours / bare).toFixed(2)}`);
+    console.log(
+      `${label.padEnd(58)} ${String(rows).padStart(5)} rows  ours ${ms(ours)}  raw sql.js ${ms(bare)}  ours/raw ${(ours / bare).toFixed(2)}`,
+    );
   }
   raw.close();
 }

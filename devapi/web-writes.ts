@@ -64,7 +64,9 @@ function keyText(request: WebRequest, field: keyof WebRequest, what: string): Ch
 
 function recordId(request: WebRequest, what: string): Checked<number> {
   const id = toCode(request.id);
-  return id !== undefined && Number.isSafeInteger(id) ? { value: id } : { error: invalid('id', `The ${what} is a whole number.`) };
+  return id !== undefined && Number.isSafeInteger(id)
+    ? { value: id }
+    : { error: invalid('id', `The ${what} is a whole number.`) };
 }
 
 function code(request: WebRequest, field: keyof WebRequest, allowed: readonly number[], what: string): Checked<number> {
@@ -95,7 +97,10 @@ function signatureData(request: WebRequest, field: keyof WebRequest): Checked<st
 }
 
 /** Runs the checks in order and hands their values on, or answers with the first that fails. */
-function checked<T extends unknown[]>(checks: { [K in keyof T]: Checked<T[K]> }, then: (...values: T) => ApiReply): ApiReply {
+function checked<T extends unknown[]>(
+  checks: { [K in keyof T]: Checked<T[K]> },
+  then: (...values: T) => ApiReply,
+): ApiReply {
   const values: unknown[] = [];
   for (const check of checks as Checked<unknown>[]) {
     if ('error' in check) return check.error;
@@ -107,7 +112,9 @@ function checked<T extends unknown[]>(checks: { [K in keyof T]: Checked<T[K]> },
 // --- Rows and rights -------------------------------------------------------------------------------------------
 
 function rowOf(db: Database, table: TableName, where: string, ...params: unknown[]): Row | undefined {
-  return db.prepare(`SELECT ${columns(table)} FROM ${table} WHERE ${where} ORDER BY ID LIMIT 1`).get(...params) as Row | undefined;
+  return db.prepare(`SELECT ${columns(table)} FROM ${table} WHERE ${where} ORDER BY ID LIMIT 1`).get(...params) as
+    | Row
+    | undefined;
 }
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
@@ -128,7 +135,8 @@ function listingRefusal(write: WriteRequest, ref: string): ApiReply | null {
   if (isAdminRole(write.caller.roleId)) return null;
   if (!write.scope().refs.has(ref)) return missing('property');
   if (!isOwner(write.db, write.caller, ref)) return denied();
-  if (toCode(property['status']) !== PropertyStatus.Pending) return modelStateError(403, 'Only a pending listing can be changed.');
+  if (toCode(property['status']) !== PropertyStatus.Pending)
+    return modelStateError(403, 'Only a pending listing can be changed.');
   return null;
 }
 
@@ -153,7 +161,10 @@ function worksOn(write: WriteRequest, ref: string): boolean {
 const updatePropertyStatus: WebWrite = (write) =>
   adminOnly(write, () =>
     checked(
-      [keyText(write.request, 'str', 'reference of the property'), code(write.request, 'status', codesOf(PropertyStatus), 'property status')],
+      [
+        keyText(write.request, 'str', 'reference of the property'),
+        code(write.request, 'status', codesOf(PropertyStatus), 'property status'),
+      ],
       (ref, status) => {
         if (!rowOf(write.db, 'Property', 'ref = ?', ref)) return missing('property');
         write.db.prepare('UPDATE Property SET status = ? WHERE ref = ?').run(status, ref);
@@ -162,8 +173,17 @@ const updatePropertyStatus: WebWrite = (write) =>
     ),
   );
 
-function setupDetails(request: WebRequest): Checked<{ comments: string | null; data: string | null }> {
-  if (request.str3 === undefined || request.str3 === '') return { value: { comments: null, data: null } };
+type SetupFields = Partial<Record<'url' | 'comments' | 'data', string | null>>;
+
+/** The item's fields the body carries: `str2` the photo, `str3` the comments and the choice; what it leaves out stays. */
+function setupFields(request: WebRequest): Checked<SetupFields> {
+  const fields: SetupFields = {};
+  if (request.str2 !== undefined) {
+    const url = pictureUrl(request, 'str2', false);
+    if ('error' in url) return url;
+    fields.url = url.value;
+  }
+  if (request.str3 === undefined) return { value: fields };
   let details: unknown;
   try {
     details = typeof request.str3 === 'string' ? JSON.parse(request.str3) : undefined;
@@ -173,15 +193,18 @@ function setupDetails(request: WebRequest): Checked<{ comments: string | null; d
   if (!details || typeof details !== 'object' || Array.isArray(details)) {
     return { error: invalid('str3', 'The comments and the choice must be sent as a JSON object.') };
   }
-  const result: { comments: string | null; data: string | null } = { comments: null, data: null };
   for (const name of ['comments', 'data'] as const) {
     const value = (details as Row)[name];
-    if (value === undefined || value === null) continue;
-    if (typeof value !== 'string' && typeof value !== 'number') return { error: invalid(`str3.${name}`, 'A text is expected.') };
-    if (String(value).length > MAX_COMMENTS) return { error: invalid(`str3.${name}`, `At most ${MAX_COMMENTS} characters.`) };
-    result[name] = String(value);
+    if (value === undefined) continue;
+    if (value !== null && typeof value !== 'string' && typeof value !== 'number') {
+      return { error: invalid(`str3.${name}`, 'A text is expected.') };
+    }
+    if (value !== null && String(value).length > MAX_COMMENTS) {
+      return { error: invalid(`str3.${name}`, `At most ${MAX_COMMENTS} characters.`) };
+    }
+    fields[name] = value === null ? null : String(value);
   }
-  return { value: result };
+  return { value: fields };
 }
 
 /** Records the property's current item of one set-up type, making it when there is none yet. */
@@ -191,28 +214,40 @@ const updatePropertySetup: WebWrite = (write) => {
     [
       keyText(write.request, 'str', 'reference of the property'),
       code(write.request, 'status', [1, 2, 3, 4, 5, 6, 7, 8], 'set-up type'),
-      pictureUrl(write.request, 'str2', false),
-      setupDetails(write.request),
+      setupFields(write.request),
     ],
-    (ref, setuptype, url, details) => {
+    (ref, setuptype, fields) => {
       const seen = isAdminRole(write.caller.roleId) || write.scope().refs.has(ref);
       if (!rowOf(write.db, 'Property', 'ref = ?', ref) || !seen) return missing('property');
       if (!worksOn(write, ref)) return denied();
       const current = rowOf(write.db, 'PropertySetup', 'ref = ? AND setuptype = ? AND status = 1', ref, setuptype);
+      const value = (name: keyof SetupFields) =>
+        name in fields ? fields[name] : ((current?.[name] as string | null) ?? null);
       const setupId = write.db.transaction(() => {
         if (current) {
           write.db
             .prepare('UPDATE PropertySetup SET url = ?, comments = ?, data = ? WHERE setupId = ? AND status = 1')
-            .run(url, details.comments, details.data, current['setupId']);
+            .run(value('url'), value('comments'), value('data'), current['setupId']);
           return current['setupId'];
         }
-        const next = (write.db.prepare('SELECT IFNULL(MAX(setupId), 0) + 1 AS next FROM PropertySetup').get() as { next: number }).next;
+        const next = (
+          write.db.prepare('SELECT IFNULL(MAX(setupId), 0) + 1 AS next FROM PropertySetup').get() as { next: number }
+        ).next;
         write.db
           .prepare(
             'INSERT INTO PropertySetup (setupId, ref, havelon, url, comments, data, setuptype, createddate, status) ' +
               'VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1)',
           )
-          .run(next, ref, write.caller.userId, url, details.comments, details.data, setuptype, localDateTime(write.now));
+          .run(
+            next,
+            ref,
+            write.caller.userId,
+            value('url'),
+            value('comments'),
+            value('data'),
+            setuptype,
+            localDateTime(write.now),
+          );
         return next;
       })();
       return { body: rowOf(write.db, 'PropertySetup', 'setupId = ? AND status = 1', setupId) };
@@ -232,52 +267,70 @@ const updateBookingStatus: WebWrite = (write) =>
       if (!booking || !write.scope().bookingIds.has(bookingId)) return missing('booking');
       // The agent who carries out the viewing records it.
       if (!isAdminRole(write.caller.roleId) && text(booking['havelon']) !== write.caller.userId) return denied();
-      write.db.prepare('UPDATE Booking SET status = ?, completedtime = ? WHERE bookingId = ?').run(status, completedtime, bookingId);
+      write.db
+        .prepare('UPDATE Booking SET status = ?, completedtime = ? WHERE bookingId = ?')
+        .run(status, completedtime, bookingId);
       return { body: rowOf(write.db, 'Booking', 'bookingId = ?', bookingId) };
     },
   );
 
 const setPropertyCover: WebWrite = (write) =>
-  checked([keyText(write.request, 'str', 'reference of the property'), pictureUrl(write.request, 'str2', false)], (ref, url) => {
-    const refused = listingRefusal(write, ref);
-    if (refused) return refused;
-    write.db.prepare('UPDATE Property SET cover = ? WHERE ref = ?').run(url, ref);
-    return { body: rowOf(write.db, 'Property', 'ref = ?', ref) };
-  });
+  checked(
+    [keyText(write.request, 'str', 'reference of the property'), pictureUrl(write.request, 'str2', false)],
+    (ref, url) => {
+      const refused = listingRefusal(write, ref);
+      if (refused) return refused;
+      write.db.prepare('UPDATE Property SET cover = ? WHERE ref = ?').run(url, ref);
+      return { body: rowOf(write.db, 'Property', 'ref = ?', ref) };
+    },
+  );
 
 const deletePropertyImage: WebWrite = (write) =>
-  checked([keyText(write.request, 'str', 'reference of the property'), pictureUrl(write.request, 'str2', true)], (ref, url) => {
-    const refused = listingRefusal(write, ref);
-    if (refused) return refused;
-    // The rows stay, hidden, as the app's own delete leaves them.
-    const hidden = write.db.prepare('UPDATE PropertyImage SET status = 0 WHERE ref = ? AND url = ? AND status <> 0').run(ref, url);
-    return { body: { Number: hidden.changes } };
-  });
+  checked(
+    [keyText(write.request, 'str', 'reference of the property'), pictureUrl(write.request, 'str2', true)],
+    (ref, url) => {
+      const refused = listingRefusal(write, ref);
+      if (refused) return refused;
+      // The rows stay, hidden, as the app's own delete leaves them.
+      const hidden = write.db
+        .prepare('UPDATE PropertyImage SET status = 0 WHERE ref = ? AND url = ? AND status <> 0')
+        .run(ref, url);
+      return { body: { Number: hidden.changes } };
+    },
+  );
 
 const addPropertyImage: WebWrite = (write) =>
-  checked([keyText(write.request, 'str', 'reference of the property'), pictureUrl(write.request, 'str2', true)], (ref, url) => {
-    const refused = listingRefusal(write, ref);
-    if (refused) return refused;
-    const added = write.db
-      .prepare('INSERT INTO PropertyImage (ref, url, createddate, status) VALUES (?, ?, ?, 1)')
-      .run(ref, url, localDateTime(write.now));
-    return { body: rowOf(write.db, 'PropertyImage', 'ID = ?', added.lastInsertRowid) };
-  });
+  checked(
+    [keyText(write.request, 'str', 'reference of the property'), pictureUrl(write.request, 'str2', true)],
+    (ref, url) => {
+      const refused = listingRefusal(write, ref);
+      if (refused) return refused;
+      const added = write.db
+        .prepare('INSERT INTO PropertyImage (ref, url, createddate, status) VALUES (?, ?, ?, 1)')
+        .run(ref, url, localDateTime(write.now));
+      return { body: rowOf(write.db, 'PropertyImage', 'ID = ?', added.lastInsertRowid) };
+    },
+  );
 
 const PACKAGE_TABLE =
   'CREATE TABLE IF NOT EXISTS PropertyPackage (ref TEXT NOT NULL PRIMARY KEY, package INTEGER NOT NULL, publisheddate TEXT NOT NULL)';
 
 /** The chosen listing package; the stand-in keeps it beside the records, which have no column for it. */
 const publishProperty: WebWrite = (write) =>
-  checked([keyText(write.request, 'str', 'reference of the property'), code(write.request, 'status', [1, 2], 'package')], (ref, listingPackage) => {
-    const refused = listingRefusal(write, ref);
-    if (refused) return refused;
-    write.db.exec(PACKAGE_TABLE);
-    write.db
-      .prepare('INSERT INTO PropertyPackage (ref, package, publisheddate) VALUES (?, ?, ?) ON CONFLICT(ref) DO UPDATE SET package = excluded.package, publisheddate = excluded.publisheddate')
-      .run(ref, listingPackage, localDateTime(write.now));
-    return { body: { ...rowOf(write.db, 'Property', 'ref = ?', ref), package: listingPackage } };
-  });
+  checked(
+    [keyText(write.request, 'str', 'reference of the property'), code(write.request, 'status', [1, 2], 'package')],
+    (ref, listingPackage) => {
+      const refused = listingRefusal(write, ref);
+      if (refused) return refused;
+      write.db.exec(PACKAGE_TABLE);
+      write.db
+        .prepare(
+          'INSERT INTO PropertyPackage (ref, package, publisheddate) VALUES (?, ?, ?) ON CONFLICT(ref) DO UPDATE SET package = excluded.package, publisheddate = excluded.publisheddate',
+        )
+        .run(ref, listingPackage, localDateTime(write.now));
+      return { body: { ...rowOf(write.db, 'Property', 'ref = ?', ref), package: listingPackage } };
+    },
+  );
 
 /** The landlord's agreement signature, once per let. */
 const insertSignature: WebWrite = (write) =>
@@ -305,10 +358,18 @@ const insertSignature: WebWrite = (write) =>
 function paymentAmount(db: Database, session: Row, paymenttype: number): number {
   if (paymenttype === PaymentType.HoldingDeposit) return HOLDING_DEPOSIT;
   const property = rowOf(db, 'Property', 'ref = ?', text(session['ref'])) ?? {};
-  const checks = db.prepare('SELECT IFNULL(SUM(price), 0) AS total FROM CreditCheck WHERE sessionId = ?').get(text(session['sessionId'])) as {
+  const checks = db
+    .prepare('SELECT IFNULL(SUM(price), 0) AS total FROM CreditCheck WHERE sessionId = ?')
+    .get(text(session['sessionId'])) as {
     total: number;
   };
-  const holding = rowOf(db, 'Payment', 'sessionId = ? AND paymenttype = ?', text(session['sessionId']), PaymentType.HoldingDeposit);
+  const holding = rowOf(
+    db,
+    'Payment',
+    'sessionId = ? AND paymenttype = ?',
+    text(session['sessionId']),
+    PaymentType.HoldingDeposit,
+  );
   const held = holding ? Number(holding['amount']) || 0 : HOLDING_DEPOSIT;
   return (Number(property['depositamount']) || 0) + (Number(property['monthlyrental']) || 0) + checks.total - held;
 }
@@ -317,7 +378,10 @@ function paymentAmount(db: Database, session: Row, paymenttype: number): number 
 const updatePayment: WebWrite = (write) =>
   adminOnly(write, () =>
     checked(
-      [keyText(write.request, 'str', 'session id'), code(write.request, 'status', codesOf(PaymentType), 'payment type')],
+      [
+        keyText(write.request, 'str', 'session id'),
+        code(write.request, 'status', codesOf(PaymentType), 'payment type'),
+      ],
       (sessionId, paymenttype) => {
         const session = rowOf(write.db, 'Session', 'sessionId = ?', sessionId);
         if (!session) return missing('letting session');
@@ -328,15 +392,26 @@ const updatePayment: WebWrite = (write) =>
         const confirmed = localDateTime(write.now);
         if (payment) {
           write.db
-            .prepare("UPDATE Payment SET token = ?, createddate = ?, status = 1 WHERE sessionId = ? AND paymenttype = ? AND IFNULL(token, '') = ''")
+            .prepare(
+              "UPDATE Payment SET token = ?, createddate = ?, status = 1 WHERE sessionId = ? AND paymenttype = ? AND IFNULL(token, '') = ''",
+            )
             .run(token, confirmed, sessionId, paymenttype);
         } else {
           const tenant = write.db
             .prepare('SELECT userId FROM SessionUser WHERE sessionId = ? AND status = 1 ORDER BY ID LIMIT 1')
             .get(sessionId) as { userId: string } | undefined;
           write.db
-            .prepare('INSERT INTO Payment (sessionId, userId, amount, token, createddate, paymenttype, notify, status) VALUES (?, ?, ?, ?, ?, ?, 1, 1)')
-            .run(sessionId, tenant?.userId ?? null, paymentAmount(write.db, session, paymenttype), token, confirmed, paymenttype);
+            .prepare(
+              'INSERT INTO Payment (sessionId, userId, amount, token, createddate, paymenttype, notify, status) VALUES (?, ?, ?, ?, ?, ?, 1, 1)',
+            )
+            .run(
+              sessionId,
+              tenant?.userId ?? null,
+              paymentAmount(write.db, session, paymenttype),
+              token,
+              confirmed,
+              paymenttype,
+            );
         }
         return { body: paid() };
       },
@@ -348,17 +423,30 @@ const updateNotificationStatus: WebWrite = (write) =>
   checked(
     [recordId(write.request, 'notification id'), code(write.request, 'status', [0, 1, 2], 'notification status')],
     (notificationId, status) => {
-      const mine = rowOf(write.db, 'Notification', 'notificationId = ? AND userId = ?', notificationId, write.caller.userId);
+      const mine = rowOf(
+        write.db,
+        'Notification',
+        'notificationId = ? AND userId = ?',
+        notificationId,
+        write.caller.userId,
+      );
       if (!mine) return missing('notification');
-      write.db.prepare('UPDATE Notification SET status = ? WHERE notificationId = ? AND userId = ?').run(status, notificationId, write.caller.userId);
-      return { body: rowOf(write.db, 'Notification', 'notificationId = ? AND userId = ?', notificationId, write.caller.userId) };
+      write.db
+        .prepare('UPDATE Notification SET status = ? WHERE notificationId = ? AND userId = ?')
+        .run(status, notificationId, write.caller.userId);
+      return {
+        body: rowOf(write.db, 'Notification', 'notificationId = ? AND userId = ?', notificationId, write.caller.userId),
+      };
     },
   );
 
 const updateCreditCheckStatus: WebWrite = (write) =>
   adminOnly(write, () =>
     checked(
-      [keyText(write.request, 'id', 'credit check id'), code(write.request, 'status', codesOf(CreditCheckStatus), 'credit check status')],
+      [
+        keyText(write.request, 'id', 'credit check id'),
+        code(write.request, 'status', codesOf(CreditCheckStatus), 'credit check status'),
+      ],
       (creditcheckId, status) => {
         if (!rowOf(write.db, 'CreditCheck', 'creditcheckId = ?', creditcheckId)) return missing('credit check');
         write.db.prepare('UPDATE CreditCheck SET status = ? WHERE creditcheckId = ?').run(status, creditcheckId);
@@ -370,7 +458,11 @@ const updateCreditCheckStatus: WebWrite = (write) =>
 /** A tenant's signature: by the people who work on the let, or by the tenant whose check it is. */
 const updateSignature: WebWrite = (write) =>
   checked(
-    [keyText(write.request, 'id', 'credit check id'), signatureData(write.request, 'str'), dateText(write.request, 'str2')],
+    [
+      keyText(write.request, 'id', 'credit check id'),
+      signatureData(write.request, 'str'),
+      dateText(write.request, 'str2'),
+    ],
     (creditcheckId, signaturedata, signeddate) => {
       const check = rowOf(write.db, 'CreditCheck', 'creditcheckId = ?', creditcheckId);
       const session = check && visibleSession(write, text(check['sessionId']));
@@ -386,27 +478,42 @@ const updateSignature: WebWrite = (write) =>
 
 const updateSessionRef: WebWrite = (write) =>
   checked(
-    [keyText(write.request, 'str', 'session id'), keyText(write.request, 'str2', 'reference of the property'), dateText(write.request, 'str3')],
+    [
+      keyText(write.request, 'str', 'session id'),
+      keyText(write.request, 'str2', 'reference of the property'),
+      dateText(write.request, 'str3'),
+    ],
     (sessionId, ref, checkindate) => {
       const session = visibleSession(write, sessionId);
       if (!session) return missing('letting session');
-      if (!rowOf(write.db, 'Property', 'ref = ?', ref) || !(isAdminRole(write.caller.roleId) || write.scope().refs.has(ref))) {
+      if (
+        !rowOf(write.db, 'Property', 'ref = ?', ref) ||
+        !(isAdminRole(write.caller.roleId) || write.scope().refs.has(ref))
+      ) {
         return missing('property');
       }
       if (!worksOn(write, text(session['ref'])) || !worksOn(write, ref)) return denied();
-      write.db.prepare('UPDATE Session SET ref = ?, checkindate = ? WHERE sessionId = ?').run(ref, checkindate, sessionId);
+      write.db
+        .prepare('UPDATE Session SET ref = ?, checkindate = ? WHERE sessionId = ?')
+        .run(ref, checkindate, sessionId);
       return { body: rowOf(write.db, 'Session', 'sessionId = ?', sessionId) };
     },
   );
 
 const updateSessionStatus: WebWrite = (write) =>
   checked(
-    [keyText(write.request, 'str', 'session id'), dateText(write.request, 'str2'), code(write.request, 'status', codesOf(SessionStatus), 'session status')],
+    [
+      keyText(write.request, 'str', 'session id'),
+      dateText(write.request, 'str2'),
+      code(write.request, 'status', codesOf(SessionStatus), 'session status'),
+    ],
     (sessionId, completeddate, status) => {
       const session = visibleSession(write, sessionId);
       if (!session) return missing('letting session');
       if (!worksOn(write, text(session['ref']))) return denied();
-      write.db.prepare('UPDATE Session SET status = ?, completeddate = ? WHERE sessionId = ?').run(status, completeddate, sessionId);
+      write.db
+        .prepare('UPDATE Session SET status = ?, completeddate = ? WHERE sessionId = ?')
+        .run(status, completeddate, sessionId);
       return { body: rowOf(write.db, 'Session', 'sessionId = ?', sessionId) };
     },
   );

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../devapi/server';
-import { ACCOUNTS, expectToast, openMenu, openSignIn, screen, signIn } from './app-steps';
+import { ACCOUNTS, expectToast, fillSignIn, openMenu, openSignIn, screen, signIn } from './app-steps';
 import { alertButton, expect, test } from './fixtures';
 
 /** A tenant whose mobile number, a UK one with its leading 0, is not verified yet. */
@@ -29,7 +29,8 @@ async function codeWithLeadingZero(standIn: StandIn, email: string): Promise<str
 
 async function storedUser(page: Page, mode: 'browser' | 'device'): Promise<Record<string, unknown> | null> {
   return page.evaluate((where) => {
-    const emulator = (window as unknown as { havelonEmulator?: { keyValue: { values: Map<string, string> } } }).havelonEmulator;
+    const emulator = (window as unknown as { havelonEmulator?: { keyValue: { values: Map<string, string> } } })
+      .havelonEmulator;
     const text = where === 'device' ? emulator!.keyValue.values.get('user') : localStorage.getItem('user');
     return text ? JSON.parse(text) : null;
   }, mode);
@@ -56,7 +57,9 @@ test.describe('password reset', () => {
     await input.fill('landlord@havelon.test');
     await view.locator('ion-button.reset').click();
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Password reset');
-    await expect(page.locator('ion-alert')).toContainText('Please check your email for the link to reset your password.');
+    await expect(page.locator('ion-alert')).toContainText(
+      'Please check your email for the link to reset your password.',
+    );
     expect(requestsTo(standIn, '/api/Account/ResetPassword').map((request) => [request.body, request.status])).toEqual([
       [{ email: 'landlord@havelon.test' }, 200],
     ]);
@@ -66,7 +69,10 @@ test.describe('password reset', () => {
 });
 
 test.describe('auth code', () => {
-  test('a code with a leading zero goes to the web API as typed and, once accepted, leads to the dashboard', async ({ page, standIn }) => {
+  test('a code with a leading zero goes to the web API as typed and, once accepted, leads to the dashboard', async ({
+    page,
+    standIn,
+  }) => {
     await signIn(page, ACCOUNTS.landlord);
     const code = await codeWithLeadingZero(standIn, ACCOUNTS.landlord.email);
     const menu = await openMenu(page);
@@ -99,12 +105,10 @@ test.describe('auth code', () => {
 
 test.describe('mobile verification', () => {
   test('a number with its leading zero gets a code, and the code confirms it', async ({ page, standIn, mode }) => {
-    await signIn(page, TENANT);
-    const menu = await openMenu(page);
-    await menu.locator('.menu-user').click();
-    const profile = screen(page, 'page-profile');
-    await expect(profile.locator('ion-item.mobile h2')).toHaveText(TENANT.mobile);
-    await profile.locator('ion-button.change').click();
+    // A user whose number is not verified yet is taken here straight after signing in.
+    const login = await openSignIn(page);
+    await fillSignIn(login, TENANT.email, TENANT.password);
+    await login.locator('ion-button.sign-in').click();
 
     const view = screen(page, 'page-verifymobile');
     await expect(view.locator('ion-title')).toHaveText('Verify Mobile Number');
@@ -136,7 +140,9 @@ test.describe('mobile verification', () => {
     await send.click();
     await expectToast(page, 'A verification code has been sent to your mobile');
     await expect(send).toHaveText('Send a new code');
-    expect(requestsTo(standIn, '/api/Sync/VerifyMobile').map((request) => request.body)).toEqual([{ str: '07700 900555' }]);
+    expect(requestsTo(standIn, '/api/Sync/VerifyMobile').map((request) => request.body)).toEqual([
+      { str: '07700 900555' },
+    ]);
     const sms = standIn.sms[standIn.sms.length - 1];
     expect(sms.dst).toBe('+447700900555');
     const code = /(\d{6})$/.exec(sms.text)![1];
@@ -145,7 +151,9 @@ test.describe('mobile verification', () => {
     await view.locator('ion-button.confirm').click();
     await expect(screen(page, 'page-dashboard').locator('.my-properties')).toBeVisible();
     expect(requestsTo(standIn, '/api/Sync/VerifyAuthCode').at(-1)!.body).toEqual({ id: code });
-    expect(standIn.db.prepare('SELECT mobile, mobileVerified FROM Account WHERE userId = ?').get(TENANT.userId)).toEqual({
+    expect(
+      standIn.db.prepare('SELECT mobile, mobileVerified FROM Account WHERE userId = ?').get(TENANT.userId),
+    ).toEqual({
       mobile: '+447700900555',
       mobileVerified: 1,
     });

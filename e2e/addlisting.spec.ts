@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandIn } from '../devapi/server';
-import { ACCOUNTS, expectToast, openMenu, screen, signIn } from './app-steps';
+import { ACCOUNTS, expectToast, screen, signIn } from './app-steps';
 import { alertButton, expect, test } from './fixtures';
 
 const POSTCODE = 'BS1 5TR';
@@ -26,6 +26,15 @@ const input = (listing: Locator, label: string) => listing.locator(`ion-input[la
 const selectOf = (listing: Locator, label: string) => listing.locator(`ion-select[label="${label}"]`);
 const toggleOf = (listing: Locator, label: string) => listing.locator('ion-toggle', { hasText: label });
 const button = (listing: Locator, label: string) => listing.locator('ion-button', { hasText: label });
+const ACTIONS = ['Photo Settings', 'Save', 'Remove', 'Publish'];
+
+/** The listing's actions on show, header first. */
+function actions(listing: Locator): Promise<string[]> {
+  return listing
+    .locator('ion-button')
+    .evaluateAll((buttons) => buttons.map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim()))
+    .then((labels) => labels.filter((label) => ACTIONS.includes(label)));
+}
 
 async function choose(page: Page, listing: Locator, label: string, option: string): Promise<void> {
   await selectOf(listing, label).click();
@@ -50,6 +59,13 @@ async function openNewListing(page: Page): Promise<Locator> {
   await expect(listing.locator('.leaflet-marker-icon')).toBeVisible();
   await expect(listing.locator('.listing-map-area')).toHaveCSS('opacity', '1');
   return listing;
+}
+
+/** Saves, and waits for the refresh that follows a save on a device. */
+async function save(page: Page, listing: Locator): Promise<void> {
+  await button(listing, 'Save').click();
+  await expectToast(page, 'The listing has been saved.');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 async function findAddresses(page: Page, listing: Locator, postcode: string): Promise<void> {
@@ -94,10 +110,14 @@ async function rememberFormClass(page: Page): Promise<void> {
   });
 }
 
+/** Back to the dashboard through the side menu, opened from the form's own header. */
 async function backToDashboard(page: Page): Promise<Locator> {
-  const menu = await openMenu(page);
+  await form(page).locator('ion-menu-button').click();
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
   await menu.locator('ion-item', { hasText: 'Dashboard' }).click();
   const dashboard = screen(page, 'page-dashboard');
+  await expect(form(page)).toHaveCount(0);
   await expect(dashboard.locator('.my-properties')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   return dashboard;
@@ -115,9 +135,7 @@ test.describe('the listing form', () => {
     // A new listing: no reference, no photos, only "Save".
     await expect(listing.locator('.ref-row')).toHaveCount(0);
     await expect(listing.locator('swiper-container')).toHaveCount(0);
-    await expect(listing.locator('ion-button', { hasText: /^(Save|Remove|Publish|Photo Settings)$/ })).toHaveText([
-      'Save',
-    ]);
+    await expect.poll(() => actions(listing)).toEqual(['Save']);
 
     await choose(page, listing, 'Property Type:', 'Terraced House');
     await input(listing, 'Montyly Rental (GBP):').fill('1450');
@@ -145,7 +163,7 @@ test.describe('the listing form', () => {
         `button.calendar-day[data-day="28"][data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`,
       )
       .click();
-    await expect(page.locator('ion-modal.day-picker')).toHaveCount(0);
+    await expect(picker).toBeHidden();
     await expect(listing.locator('ion-input[label="Available From:"] input')).toHaveValue(PICKED_SHOWN);
     await expect(listing.locator('ion-input[label="Latest Start Date:"] input')).toHaveValue(PICKED_SHOWN);
 
@@ -161,8 +179,7 @@ test.describe('the listing form', () => {
     await toggleOf(listing, 'Currently occupied by tenant?').click();
     await listing.locator('ion-textarea textarea').fill('Top-floor flat with <b>views</b> & a roof terrace.');
 
-    await button(listing, 'Save').click();
-    await expectToast(page, 'The listing has been saved.');
+    await save(page, listing);
     const saved = standIn.requests.find((request) => request.path === '/api/Web/SaveProperty')!;
     const ref = (
       standIn.db
@@ -212,12 +229,7 @@ test.describe('the listing form', () => {
     expect([typeof sent.lat, typeof sent.lng]).toEqual(['string', 'string']);
     expect(sent).not.toHaveProperty('latestfrom');
     // A pending listing of its own: every action shows.
-    await expect(listing.locator('ion-button', { hasText: /^(Save|Remove|Publish|Photo Settings)$/ })).toHaveText([
-      'Photo Settings',
-      'Save',
-      'Remove',
-      'Publish',
-    ]);
+    await expect.poll(() => actions(listing)).toEqual(ACTIONS);
 
     let dashboard = await backToDashboard(page);
     const row = dashboard.locator('.property-row', { hasText: ref });
@@ -267,8 +279,7 @@ test.describe('the listing form', () => {
 
     await input(reopened, 'Montyly Rental (GBP):').fill('1500');
     await toggleOf(reopened, 'Garden').click();
-    await button(reopened, 'Save').click();
-    await expectToast(page, 'The listing has been saved.');
+    await save(page, reopened);
     expect(storedListing(standIn, ref)).toMatchObject({
       monthlyrental: 1500,
       garden: 0,
@@ -279,7 +290,20 @@ test.describe('the listing form', () => {
 
     await button(reopened, 'Remove').click();
     await alertButton(page, 'Cancel').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(storedListing(standIn, ref)['status']).toBe(-2);
+
+    // A removal the web API does not take leaves the listing where it is.
+    await page.route('**/api/Web/RemoveProperty', (route) => route.fulfill({ status: 503, body: '' }));
+    await button(reopened, 'Remove').click();
+    await alertButton(page, 'Remove').click();
+    await expect(page.locator('ion-alert')).toContainText(ERROR_TEXT);
+    await alertButton(page, 'OK').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(reopened.locator('.ref-row')).toHaveText(`Ref: ${ref}`);
+    expect(storedListing(standIn, ref)['status']).toBe(-2);
+    await page.unroute('**/api/Web/RemoveProperty');
+
     await button(reopened, 'Remove').click();
     await alertButton(page, 'Remove').click();
     await expectToast(page, 'The listing has been removed.');
@@ -287,7 +311,8 @@ test.describe('the listing form', () => {
     await expect(dashboard.locator('.my-properties')).toBeVisible();
     await expect(dashboard.locator('.property-row', { hasText: ref })).toHaveCount(0);
     expect(storedListing(standIn, ref)['status']).toBe(0);
-    expect(pageErrors).toEqual([]);
+    // The browser's own line for the refused removal above is the only one.
+    expect(pageErrors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([]);
   });
 
   test('an unknown postcode says so and keeps what the landlord typed', async ({ page, standIn }) => {
@@ -301,7 +326,8 @@ test.describe('the listing form', () => {
     await expect(input(listing, 'Postcode:')).toHaveValue('ZZ9 9ZZ');
     await expect(input(listing, 'Address:')).toHaveValue('1 Nowhere Lane');
     await expect(input(listing, 'Montyly Rental (GBP):')).toHaveValue('900');
-    expect(standIn.requests.some((request) => request.path.startsWith('/v2/uk/'))).toBe(true);
+    // The postcode service was asked, and does not know the postcode.
+    expect(standIn.requests.filter((request) => request.path.startsWith('/v2/uk/')).map((request) => request.status)).toEqual([404]);
   });
 
   test('a save the web API refuses shows the error, keeps the form and saves nothing', async ({ page, standIn }) => {
@@ -322,13 +348,12 @@ test.describe('the listing form', () => {
     await expect(shownChoice(listing, 'Property Type:')).resolves.toBe('Cottage');
     await expect(input(listing, 'Montyly Rental (GBP):')).toHaveValue('1100');
     await expect(toggleOf(listing, 'Fireplace')).toHaveJSProperty('checked', true);
-    await expect(listing.locator('ion-button', { hasText: /^(Save|Remove|Publish)$/ })).toHaveText(['Save']);
+    await expect.poll(() => actions(listing)).toEqual(['Save']);
     expect(count()).toBe(before);
 
     // Once the web API takes it again, the same form saves what was typed.
     await page.unroute('**/api/Web/SaveProperty');
-    await button(listing, 'Save').click();
-    await expectToast(page, 'The listing has been saved.');
+    await save(page, listing);
     expect(count()).toBe(before + 1);
   });
 });

@@ -37,7 +37,7 @@ export async function signIn(page: Page, account: { email: string; password: str
   await login.locator('ion-button.sign-in').click();
   const dashboard = screen(page, 'page-dashboard');
   await expect(dashboard.locator('.my-properties, .error-block').first()).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-loading:visible')).toHaveCount(0);
   return dashboard;
 }
 
@@ -59,4 +59,61 @@ export async function openMenu(page: Page): Promise<Locator> {
 
 export async function expectToast(page: Page, message: string): Promise<void> {
   await expect(page.locator('ion-toast').filter({ hasText: message }).last()).toBeVisible();
+}
+
+/** A row of the property list as the user reads it. */
+export interface ShownProperty {
+  ref: string;
+  state: string;
+  viewed: string;
+  booked: string;
+}
+
+/** Every row of the virtual list, read while scrolling it from top to bottom (only the rows in view exist). */
+export async function shownProperties(dashboard: Locator): Promise<ShownProperty[]> {
+  const scroller = dashboard.locator('.dashboard-scroll');
+  const seen = new Map<string, ShownProperty>();
+  const order: string[] = [];
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  for (let step = 0; step < 500; step++) {
+    const rows = await dashboard.locator('.property-row').evaluateAll((items) =>
+      items.map((item) => ({
+        ref: item.querySelector('.ref')?.textContent?.trim() ?? '',
+        state: item.querySelector('app-property-state-label')?.textContent?.trim() ?? '',
+        viewed: item.querySelector('.viewed')?.textContent?.trim() ?? '',
+        booked: item.querySelector('.booked')?.textContent?.trim() ?? '',
+        top: item.getBoundingClientRect().top,
+      })),
+    );
+    for (const row of rows.sort((a, b) => a.top - b.top)) {
+      if (!seen.has(row.ref)) order.push(row.ref);
+      seen.set(row.ref, { ref: row.ref, state: row.state, viewed: row.viewed, booked: row.booked });
+    }
+    const moved = await scroller.evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollBy(0, 300);
+      return el.scrollTop !== before;
+    });
+    if (!moved) break;
+    await dashboard.page().waitForTimeout(50);
+  }
+  return order.map((ref) => seen.get(ref)!);
+}
+
+/** Pulls the dashboard's content down with a finger, far enough to refresh (the test needs `hasTouch`). */
+export async function pullToRefresh(page: Page, dashboard: Locator): Promise<void> {
+  const refresher = dashboard.locator('ion-refresher');
+  // A pull while the last refresh is still closing is not taken.
+  await expect(refresher).not.toHaveClass(/refresher-active/);
+  await dashboard.locator('.dashboard-scroll').evaluate((el) => el.scrollTo(0, 0));
+  const box = (await dashboard.locator('ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const finger = await page.context().newCDPSession(page);
+  await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] });
+  for (let y = 40; y <= 320; y += 20) {
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + y }] });
+    await page.waitForTimeout(16);
+  }
+  await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await finger.detach();
 }

@@ -22,7 +22,8 @@ function diagnostic(page: Page) {
   return {
     set: (changes: Partial<Record<Permission, boolean>> & { grantOnRequest?: boolean }) =>
       page.evaluate((values) => {
-        const plugin = (window as unknown as { havelonEmulator: { diagnostic: EmulatedDiagnostic } }).havelonEmulator.diagnostic;
+        const plugin = (window as unknown as { havelonEmulator: { diagnostic: EmulatedDiagnostic } }).havelonEmulator
+          .diagnostic;
         for (const [name, value] of Object.entries(values)) {
           if (name === 'grantOnRequest') plugin.grantOnRequest = value as boolean;
           else plugin.granted[name as Permission] = value as boolean;
@@ -30,7 +31,10 @@ function diagnostic(page: Page) {
       }, changes),
     calls: (method: string) =>
       page.evaluate(
-        (name) => (window as unknown as { havelonEmulator: { diagnostic: EmulatedDiagnostic } }).havelonEmulator.diagnostic.log.callsOf(name),
+        (name) =>
+          (
+            window as unknown as { havelonEmulator: { diagnostic: EmulatedDiagnostic } }
+          ).havelonEmulator.diagnostic.log.callsOf(name),
         method,
       ),
   };
@@ -66,7 +70,9 @@ async function expectRow(view: Locator, permission: Permission, granted: boolean
 test.describe('permission diagnostic on the emulated device', () => {
   test.skip(({ mode }) => mode !== 'device', 'the in-memory permission plugin exists on the emulated device only');
 
-  test('marks granted and refused permissions, and a fix asks for the permission or opens the settings', async ({ page }) => {
+  test('marks granted and refused permissions, and a fix asks for the permission or opens the settings', async ({
+    page,
+  }) => {
     await signIn(page, ACCOUNTS.landlord);
     await diagnostic(page).set({ camera: false, gps: false, push: false });
     const view = await openDiagnostic(page);

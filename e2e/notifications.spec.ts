@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandIn } from '../devapi/server';
 import { localDateTime } from '../devapi/fixture';
-import { ACCOUNTS, openMenu, screen, signIn } from './app-steps';
+import { ACCOUNTS, screen, signIn } from './app-steps';
 import { expect, test } from './fixtures';
 
 const landlord = ACCOUNTS.landlord;
@@ -52,13 +52,25 @@ function seedNotifications(standIn: StandIn): string {
   );
   NOTIFICATIONS.forEach((row, index) => {
     const created = localDateTime(new Date(Date.now() - (index + 2) * 60_000));
-    insert.run(row.id, landlord.userId, row.face ? SENDER : '', row.title, `Message of ${row.id}`, row.type, '{}', created, row.status);
+    insert.run(
+      row.id,
+      landlord.userId,
+      row.face ? SENDER : '',
+      row.title,
+      `Message of ${row.id}`,
+      row.type,
+      '{}',
+      created,
+      row.status,
+    );
   });
   return face;
 }
 
 function rowOf(list: Locator, title: string): Locator {
-  return list.locator('ion-item.notification').filter({ hasText: `Message of ${NOTIFICATIONS.find((row) => row.title === title)!.id}` });
+  return list
+    .locator('ion-item.notification')
+    .filter({ hasText: `Message of ${NOTIFICATIONS.find((row) => row.title === title)!.id}` });
 }
 
 async function openNotifications(page: Page, dashboard: Locator): Promise<Locator> {
@@ -69,7 +81,10 @@ async function openNotifications(page: Page, dashboard: Locator): Promise<Locato
 }
 
 test.describe('notifications', () => {
-  test('list every type and status with their glyphs, pictures and emphasis, newest first', async ({ page, standIn }) => {
+  test('list every type and status with their glyphs, pictures and emphasis, newest first', async ({
+    page,
+    standIn,
+  }) => {
     const face = seedNotifications(standIn);
     const dashboard = await signIn(page, landlord);
     await expect(dashboard.locator('ion-button.notifications ion-badge')).toHaveText(String(UNREAD));
@@ -78,7 +93,9 @@ test.describe('notifications', () => {
 
     const listed = NOTIFICATIONS.filter((row) => row.status !== 0);
     await expect(list.locator('ion-item.notification')).toHaveCount(listed.length);
-    await expect(list.locator('ion-item.notification .message')).toHaveText(listed.map((row) => `Message of ${row.id}`));
+    await expect(list.locator('ion-item.notification .message')).toHaveText(
+      listed.map((row) => `Message of ${row.id}`),
+    );
     await expect(list.getByText('Hidden, never listed')).toHaveCount(0);
 
     for (const row of listed) {
@@ -113,7 +130,11 @@ test.describe('notifications', () => {
     }
   });
 
-  test('a notification marked read stays read after a refresh, and the badges count one fewer', async ({ page, standIn, mode }) => {
+  test('a notification marked read stays read after a refresh, and the badges count one fewer', async ({
+    page,
+    standIn,
+    mode,
+  }) => {
     seedNotifications(standIn);
     let dashboard = await signIn(page, landlord);
     let list = await openNotifications(page, dashboard);
@@ -134,8 +155,13 @@ test.describe('notifications', () => {
     await page.waitForTimeout(300);
     expect(standIn.requests.filter((request) => request.path === '/api/Web/UpdateNotificationStatus')).toHaveLength(1);
 
-    const menu = await openMenu(page);
-    await expect(menu.locator('ion-item', { hasText: 'Notifications' }).locator('ion-badge')).toHaveText(String(UNREAD - 1));
+    // The dashboard stays in the stack under the notifications: open the menu from the screen on top.
+    await list.locator('ion-menu-button').click();
+    const menu = page.locator('ion-menu');
+    await expect(menu).toHaveClass(/show-menu/);
+    await expect(menu.locator('ion-item', { hasText: 'Notifications' }).locator('ion-badge')).toHaveText(
+      String(UNREAD - 1),
+    );
     await menu.locator('ion-item', { hasText: 'Dashboard' }).click();
     dashboard = screen(page, 'page-dashboard');
     await expect(dashboard.locator('ion-button.notifications ion-badge')).toHaveText(String(UNREAD - 1));

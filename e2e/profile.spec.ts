@@ -9,7 +9,10 @@ const landlord = ACCOUNTS.landlord;
 const PLACEHOLDER = 'assets/img/camera.png';
 const GENERIC_ERROR = 'Something is not quite right, please try again later.';
 /** A real 1×1 PNG, so the screen can draw it. */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
 const GIF = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
 
 interface Photo {
@@ -48,7 +51,8 @@ async function takePhoto(page: Page, mode: Mode, control: Locator, photo: Photo)
 
 async function storedUser(page: Page, mode: Mode): Promise<Record<string, unknown> | null> {
   return page.evaluate((where) => {
-    const emulator = (window as unknown as { havelonEmulator?: { keyValue: { values: Map<string, string> } } }).havelonEmulator;
+    const emulator = (window as unknown as { havelonEmulator?: { keyValue: { values: Map<string, string> } } })
+      .havelonEmulator;
     const text = where === 'device' ? emulator!.keyValue.values.get('user') : localStorage.getItem('user');
     return text ? JSON.parse(text) : null;
   }, mode);
@@ -64,9 +68,9 @@ async function openProfile(page: Page): Promise<Locator> {
 
 async function cameraCalls(page: Page): Promise<unknown[][]> {
   return page.evaluate(() =>
-    (window as unknown as { havelonEmulator: { camera: { log: { callsOf(method: string): unknown[][] } } } }).havelonEmulator.camera.log.callsOf(
-      'getPicture',
-    ),
+    (
+      window as unknown as { havelonEmulator: { camera: { log: { callsOf(method: string): unknown[][] } } } }
+    ).havelonEmulator.camera.log.callsOf('getPicture'),
   );
 }
 
@@ -77,14 +81,20 @@ async function expectNoPicture(page: Page, mode: Mode, standIn: StandIn, profile
   expect(standIn.db.prepare('SELECT face FROM Account WHERE userId = ?').get(landlord.userId)).toEqual({ face: '' });
   const menu = await openMenu(page);
   await expect(menu.locator('img.menu-face')).toHaveAttribute('src', PLACEHOLDER);
-  await page.locator('ion-menu').evaluate((menuElement) => (menuElement as HTMLIonMenuElement).close());
+  // A menu still opening ignores a close: wait until it is open.
+  await expect.poll(() => menu.evaluate((element) => (element as HTMLIonMenuElement).isOpen())).toBe(true);
+  await menu.evaluate((element) => (element as HTMLIonMenuElement).close());
   await expect(menu).not.toHaveClass(/show-menu/);
 }
 
 test.describe('profile', () => {
-  test('shows the profile, and a photo taken or picked becomes the picture of the profile and the menu', async ({ page, standIn, mode }) => {
+  test('shows the profile, and a photo taken or picked becomes the picture of the profile and the menu', async ({
+    page,
+    standIn,
+    mode,
+  }) => {
     await signIn(page, landlord);
-    const profile = await openProfile(page);
+    let profile = await openProfile(page);
     await expect(profile.locator('ion-title')).toHaveText('Profile');
     await expect(profile.locator('img.face')).toHaveAttribute('src', PLACEHOLDER);
     await expect(profile.locator('ion-item.email h2')).toHaveText(landlord.email);
@@ -92,6 +102,15 @@ test.describe('profile', () => {
     await expect(profile.locator('ion-item.mobile h2')).toHaveText('+447700900101');
     await expect(profile.locator('ion-item.mobile ion-icon')).toHaveAttribute('name', 'call');
     await expect(profile.locator('ion-item.mobile ion-button.change')).toHaveText('Change');
+    await profile.locator('ion-item.mobile ion-button.change').click();
+    const verify = screen(page, 'page-verifymobile');
+    await expect(verify.locator('ion-input[placeholder="Mobile number"] input')).toHaveValue('+447700900101');
+    // Back to the profile through the menu; the profile screen under this one is left behind.
+    await verify.locator('ion-menu-button').click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await page.locator('ion-menu .menu-user').click();
+    profile = screen(page, 'page-profile');
+    await expect(profile.locator('ion-card-title')).toHaveText(landlord.name);
 
     // The placeholder itself takes a photo with the camera.
     await takePhoto(page, mode, profile.locator('img.face'), { name: 'me.png', type: 'image/png', bytes: PNG });
@@ -118,18 +137,29 @@ test.describe('profile', () => {
     const again = await openProfile(page);
     await expect(again.locator('img.face')).toHaveAttribute('src', face);
 
-    await takePhoto(page, mode, again.locator('ion-button.gallery'), { name: 'other.png', type: 'image/png', bytes: PNG });
+    await takePhoto(page, mode, again.locator('ion-button.gallery'), {
+      name: 'other.png',
+      type: 'image/png',
+      bytes: PNG,
+    });
     await expect(again.locator('img.face')).not.toHaveAttribute('src', face);
     await expect(again.locator('img.face')).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.png$/);
     if (mode === 'device') {
       expect((await cameraCalls(page)).map(([options]) => (options as { source: number }).source)).toEqual([1, 2]);
     }
     menu = await openMenu(page);
-    await expect(menu.locator('img.menu-face')).toHaveAttribute('src', (await again.locator('img.face').getAttribute('src'))!);
+    await expect(menu.locator('img.menu-face')).toHaveAttribute(
+      'src',
+      (await again.locator('img.face').getAttribute('src'))!,
+    );
   });
 
   for (const refused of [
-    { kind: 'a picture that is not JPEG or PNG', photo: { name: 'me.gif', type: 'image/gif', bytes: GIF }, message: 'Only JPEG and PNG pictures can be uploaded.' },
+    {
+      kind: 'a picture that is not JPEG or PNG',
+      photo: { name: 'me.gif', type: 'image/gif', bytes: GIF },
+      message: 'Only JPEG and PNG pictures can be uploaded.',
+    },
     {
       kind: 'a picture over 5 MB',
       photo: { name: 'big.png', type: 'image/png', bytes: PNG, size: 5 * 1024 * 1024 + 1024 },
@@ -152,12 +182,20 @@ test.describe('profile', () => {
     });
   }
 
-  test('a save the web API refuses shows the error and changes nothing; a later save goes through', async ({ page, standIn, mode }) => {
+  test('a save the web API refuses shows the error and changes nothing; a later save goes through', async ({
+    page,
+    standIn,
+    mode,
+  }) => {
     await signIn(page, landlord);
     const profile = await openProfile(page);
     await page.route('**/api/Web/UpdateProfile', (route) => route.fulfill({ status: 500, body: '' }));
 
-    await takePhoto(page, mode, profile.locator('ion-button.camera'), { name: 'me.png', type: 'image/png', bytes: PNG });
+    await takePhoto(page, mode, profile.locator('ion-button.camera'), {
+      name: 'me.png',
+      type: 'image/png',
+      bytes: PNG,
+    });
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Error');
     await expect(page.locator('ion-alert')).toContainText(GENERIC_ERROR);
     await alertButton(page, 'OK').click();

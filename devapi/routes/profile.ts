@@ -14,7 +14,10 @@ type ProfileField = 'firstname' | 'lastname' | 'mobile' | 'face';
 const RULES: Record<ProfileField, { test: (value: string) => boolean; message: string }> = {
   firstname: { test: (value) => value.length <= MAX_NAME, message: `At most ${MAX_NAME} characters.` },
   lastname: { test: (value) => value.length <= MAX_NAME, message: `At most ${MAX_NAME} characters.` },
-  mobile: { test: (value) => value === '' || MOBILE.test(value), message: 'A mobile number is digits, with an optional leading "+".' },
+  mobile: {
+    test: (value) => value === '' || MOBILE.test(value),
+    message: 'A mobile number is digits, with an optional leading "+".',
+  },
   face: {
     test: (value) => value === '' || (value.length <= MAX_URL && PICTURE_URL.test(value)),
     message: 'The picture must be an http or https address.',
@@ -60,14 +63,18 @@ export function registerProfileRoutes(router: Router): void {
 
     ctx.db.transaction(() => {
       ctx.db
-        .prepare('UPDATE Account SET firstname = ?, lastname = ?, mobile = ?, face = ?, mobileVerified = ? WHERE userId = ?')
+        .prepare(
+          'UPDATE Account SET firstname = ?, lastname = ?, mobile = ?, face = ?, mobileVerified = ? WHERE userId = ?',
+        )
         .run(merged.firstname, merged.lastname, merged.mobile, merged.face, mobileVerified, userId);
       const updated = ctx.db
         .prepare('UPDATE User SET firstname = ?, lastname = ?, mobile = ?, face = ? WHERE userId = ?')
         .run(merged.firstname, merged.lastname, merged.mobile, merged.face, userId);
       if (updated.changes === 0) {
         ctx.db
-          .prepare('INSERT INTO User (userId, firstname, lastname, email, mobile, face, status) VALUES (?, ?, ?, ?, ?, ?, 1)')
+          .prepare(
+            'INSERT INTO User (userId, firstname, lastname, email, mobile, face, status) VALUES (?, ?, ?, ?, ?, ?, 1)',
+          )
           .run(userId, merged.firstname, merged.lastname, account.email, merged.mobile, merged.face);
       }
     })();

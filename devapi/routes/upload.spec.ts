@@ -64,22 +64,37 @@ describe('picture upload', () => {
     { kind: 'a PNG', bytes: fileOf(PNG_MAGIC), declared: 'image/png', extension: '.png', contentType: 'image/png' },
     { kind: 'a JPEG', bytes: fileOf(JPEG_MAGIC), declared: 'image/jpeg', extension: '.jpg', contentType: 'image/jpeg' },
     // The bytes decide, not what the client declares.
-    { kind: 'a JPEG declared as PNG', bytes: fileOf(JPEG_MAGIC), declared: 'image/png', extension: '.jpg', contentType: 'image/jpeg' },
-    { kind: 'a picture of exactly the size limit', bytes: fileOf(PNG_MAGIC, MAX_UPLOAD_BYTES), declared: 'image/png', extension: '.png', contentType: 'image/png' },
-  ])('keeps $kind under a name of its own and serves it back at the address it answers', async ({ bytes, declared, extension, contentType }) => {
-    const answer = await upload(bytes, declared, '../../etc/passwd.png');
-    expect(answer.status).toBe(200);
-    const { url } = (await answer.json()) as { url: string };
-    expect(url).toMatch(new RegExp(`^${standIn.url}/uploads/[0-9a-f]{32}\\${extension}$`));
-    expect(stored()).toEqual([url.split('/').pop()]);
+    {
+      kind: 'a JPEG declared as PNG',
+      bytes: fileOf(JPEG_MAGIC),
+      declared: 'image/png',
+      extension: '.jpg',
+      contentType: 'image/jpeg',
+    },
+    {
+      kind: 'a picture of exactly the size limit',
+      bytes: fileOf(PNG_MAGIC, MAX_UPLOAD_BYTES),
+      declared: 'image/png',
+      extension: '.png',
+      contentType: 'image/png',
+    },
+  ])(
+    'keeps $kind under a name of its own and serves it back at the address it answers',
+    async ({ bytes, declared, extension, contentType }) => {
+      const answer = await upload(bytes, declared, '../../etc/passwd.png');
+      expect(answer.status).toBe(200);
+      const { url } = (await answer.json()) as { url: string };
+      expect(url).toMatch(new RegExp(`^${standIn.url}/uploads/[0-9a-f]{32}\\${extension}$`));
+      expect(stored()).toEqual([url.split('/').pop()]);
 
-    const served = await fetch(url);
-    expect(served.status).toBe(200);
-    expect(served.headers.get('content-type')).toBe(contentType);
-    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
-    // Compared as buffers: a deep comparison of megabytes byte by byte takes far too long.
-    expect(Buffer.from(await served.arrayBuffer()).equals(Buffer.from(bytes))).toBe(true);
-  });
+      const served = await fetch(url);
+      expect(served.status).toBe(200);
+      expect(served.headers.get('content-type')).toBe(contentType);
+      expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+      // Compared as buffers: a deep comparison of megabytes byte by byte takes far too long.
+      expect(Buffer.from(await served.arrayBuffer()).equals(Buffer.from(bytes))).toBe(true);
+    },
+  );
 
   it('gives two uploads of the same picture two different addresses', async () => {
     const bytes = fileOf(PNG_MAGIC);
@@ -90,11 +105,46 @@ describe('picture upload', () => {
   });
 
   it.each([
-    { kind: 'a GIF declared as PNG', bytes: fileOf([0x47, 0x49, 0x46, 0x38, 0x39, 0x61]), type: 'image/png', name: 'a.png', status: 415, message: 'Only JPEG and PNG pictures can be uploaded.' },
-    { kind: 'a text file', bytes: new TextEncoder().encode('<svg onload="alert(1)"></svg>'), type: 'image/svg+xml', name: 'a.svg', status: 415, message: 'Only JPEG and PNG pictures can be uploaded.' },
-    { kind: 'an empty file', bytes: new Uint8Array(0), type: 'image/png', name: 'a.png', status: 400, message: 'The request holds no picture.' },
-    { kind: 'a PNG one byte over the limit', bytes: fileOf(PNG_MAGIC, MAX_UPLOAD_BYTES + 1), type: 'image/png', name: 'a.png', status: 413, message: 'The picture is too large: at most 5 MB can be uploaded.' },
-    { kind: 'a PNG far over the limit', bytes: fileOf(PNG_MAGIC, MAX_UPLOAD_BYTES * 2), type: 'image/png', name: 'a.png', status: 413, message: 'The request body is too large.' },
+    {
+      kind: 'a GIF declared as PNG',
+      bytes: fileOf([0x47, 0x49, 0x46, 0x38, 0x39, 0x61]),
+      type: 'image/png',
+      name: 'a.png',
+      status: 415,
+      message: 'Only JPEG and PNG pictures can be uploaded.',
+    },
+    {
+      kind: 'a text file',
+      bytes: new TextEncoder().encode('<svg onload="alert(1)"></svg>'),
+      type: 'image/svg+xml',
+      name: 'a.svg',
+      status: 415,
+      message: 'Only JPEG and PNG pictures can be uploaded.',
+    },
+    {
+      kind: 'an empty file',
+      bytes: new Uint8Array(0),
+      type: 'image/png',
+      name: 'a.png',
+      status: 400,
+      message: 'The request holds no picture.',
+    },
+    {
+      kind: 'a PNG one byte over the limit',
+      bytes: fileOf(PNG_MAGIC, MAX_UPLOAD_BYTES + 1),
+      type: 'image/png',
+      name: 'a.png',
+      status: 413,
+      message: 'The picture is too large: at most 5 MB can be uploaded.',
+    },
+    {
+      kind: 'a PNG far over the limit',
+      bytes: fileOf(PNG_MAGIC, MAX_UPLOAD_BYTES * 2),
+      type: 'image/png',
+      name: 'a.png',
+      status: 413,
+      message: 'The request body is too large.',
+    },
   ])('refuses $kind with a clear message and keeps nothing', async ({ bytes, type, name, status, message }) => {
     const answer = await upload(bytes, type, name);
     expect(answer.status).toBe(status);

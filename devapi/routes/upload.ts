@@ -26,7 +26,9 @@ export function uploadsDir(env: NodeJS.ProcessEnv = process.env): string {
 
 /** The picture type by the file's first bytes; what the client declares plays no part. */
 export function sniffPicture(data: Buffer) {
-  return PICTURE_TYPES.find((type) => data.length > type.magic.length && data.subarray(0, type.magic.length).equals(type.magic));
+  return PICTURE_TYPES.find(
+    (type) => data.length > type.magic.length && data.subarray(0, type.magic.length).equals(type.magic),
+  );
 }
 
 export function registerUploadRoutes(router: Router): void {
@@ -36,7 +38,10 @@ export function registerUploadRoutes(router: Router): void {
       const file = parseMultipartFile(req.rawBody, req.headers['content-type']);
       if (!file || file.data.length === 0) return modelStateError(400, 'The request holds no picture.');
       if (file.data.length > MAX_UPLOAD_BYTES) {
-        return modelStateError(413, `The picture is too large: at most ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB can be uploaded.`);
+        return modelStateError(
+          413,
+          `The picture is too large: at most ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB can be uploaded.`,
+        );
       }
       const type = sniffPicture(file.data);
       if (!type) return modelStateError(415, 'Only JPEG and PNG pictures can be uploaded.');
@@ -56,7 +61,8 @@ export function registerUploadRoutes(router: Router): void {
     async (req) => {
       const name = req.path.slice(UPLOADS_PATH.length);
       const type = PICTURE_TYPES.find((candidate) => name.endsWith(candidate.extension));
-      const data = STORED_NAME.test(name) && type ? await fs.readFile(path.join(uploadsDir(), name)).catch(() => null) : null;
+      const data =
+        STORED_NAME.test(name) && type ? await fs.readFile(path.join(uploadsDir(), name)).catch(() => null) : null;
       if (!data || !type) return modelStateError(404, 'No HTTP resource was found that matches the request URI.');
       return {
         body: data,

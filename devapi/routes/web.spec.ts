@@ -28,7 +28,8 @@ async function post(path: string, body: unknown, email: string | null) {
   return { status: answer.status, body: answer.text ? answer.json() : undefined };
 }
 
-const row = (sql: string, ...params: unknown[]) => standIn.db.prepare(sql).get(...params) as Record<string, any> | undefined;
+const row = (sql: string, ...params: unknown[]) =>
+  standIn.db.prepare(sql).get(...params) as Record<string, any> | undefined;
 
 describe('Web/ reads of the stand-in', () => {
   it('answer only with the rows the caller may see', async () => {
@@ -40,22 +41,34 @@ describe('Web/ reads of the stand-in', () => {
 
     // Another landlord's listing is not there for this one, even asked by its reference or as "every property".
     expect((await post('Web/GetProperty', { str: 'P2001' }, LANDLORD)).body).toEqual({});
-    const every = (await post('Web/GetPropertiesByHavelon', { str: 'U1001', status: 99 }, LANDLORD)).body as Array<{ ref: string }>;
+    const every = (await post('Web/GetPropertiesByHavelon', { str: 'U1001', status: 99 }, LANDLORD)).body as Array<{
+      ref: string;
+    }>;
     expect(every.map((property) => property.ref)).not.toContain('P2001');
-    expect((await post('Web/GetPropertiesByHavelon', { str: 'U1001', status: '99' }, ADMIN)).body).toHaveLength(row('SELECT COUNT(*) AS n FROM Property')!['n']);
+    expect((await post('Web/GetPropertiesByHavelon', { str: 'U1001', status: '99' }, ADMIN)).body).toHaveLength(
+      row('SELECT COUNT(*) AS n FROM Property')!['n'],
+    );
 
-    const notifications = (await post('Web/GetNotifications', {}, AGENT)).body as Array<{ userId: string; status: number }>;
+    const notifications = (await post('Web/GetNotifications', {}, AGENT)).body as Array<{
+      userId: string;
+      status: number;
+    }>;
     expect(notifications.length).toBeGreaterThan(0);
-    for (const notification of notifications) expect([notification.userId, notification.status === 0]).toEqual(['U1002', false]);
+    for (const notification of notifications)
+      expect([notification.userId, notification.status === 0]).toEqual(['U1002', false]);
   });
 
   it('search a quote and the wildcards of LIKE as plain characters', async () => {
     standIn.db
-      .prepare("INSERT INTO Property (ref, address, postcode, createddate, status) VALUES ('P7001', '2 O''Brien''s Yard', 'BS1 1AA', '2026-01-01 10:00:00', 1)")
+      .prepare(
+        "INSERT INTO Property (ref, address, postcode, createddate, status) VALUES ('P7001', '2 O''Brien''s Yard', 'BS1 1AA', '2026-01-01 10:00:00', 1)",
+      )
       .run();
     standIn.db.prepare("INSERT INTO Havelon (ref, userId, relation, status) VALUES ('P7001', 'U1001', 1, 1)").run();
     const refs = async (str: string) =>
-      ((await post('Web/GetProperties', { str }, LANDLORD)).body as Array<{ ref: string }>).map((property) => property.ref);
+      ((await post('Web/GetProperties', { str }, LANDLORD)).body as Array<{ ref: string }>).map(
+        (property) => property.ref,
+      );
     expect(await refs("o'brien")).toEqual(['P7001']);
     expect(await refs("'")).toEqual(['P7001']);
     expect(await refs('%')).toEqual([]);
@@ -82,15 +95,30 @@ describe('Web/ reads of the stand-in', () => {
 describe('Web/ writes of the stand-in', () => {
   it('refuse the writes of administrators to every other role', async () => {
     const writes: Array<[string, unknown, () => unknown]> = [
-      ['Web/UpdatePropertyStatus', { str: 'P1002', status: -1 }, () => row("SELECT status FROM Property WHERE ref = 'P1002'")!['status']],
-      ['Web/UpdateCreditCheckStatus', { id: 'CC1002', status: 1 }, () => row("SELECT status FROM CreditCheck WHERE creditcheckId = 'CC1002'")!['status']],
-      ['Web/UpdatePayment', { str: 'S1002', status: 2 }, () => row("SELECT COUNT(*) AS n FROM Payment WHERE sessionId = 'S1002'")!['n']],
+      [
+        'Web/UpdatePropertyStatus',
+        { str: 'P1002', status: -1 },
+        () => row("SELECT status FROM Property WHERE ref = 'P1002'")!['status'],
+      ],
+      [
+        'Web/UpdateCreditCheckStatus',
+        { id: 'CC1002', status: 1 },
+        () => row("SELECT status FROM CreditCheck WHERE creditcheckId = 'CC1002'")!['status'],
+      ],
+      [
+        'Web/UpdatePayment',
+        { str: 'S1002', status: 2 },
+        () => row("SELECT COUNT(*) AS n FROM Payment WHERE sessionId = 'S1002'")!['n'],
+      ],
     ];
     for (const [path, body, state] of writes) {
       const before = state();
       for (const email of [LANDLORD, AGENT, BOTH, TENANT, TENANT2]) {
         const answer = await post(path, body, email);
-        expect([answer.status, answer.body], `${path} by ${email}`).toEqual([403, { Message: 'Authorization has been denied for this request.' }]);
+        expect([answer.status, answer.body], `${path} by ${email}`).toEqual([
+          403,
+          { Message: 'Authorization has been denied for this request.' },
+        ]);
       }
       expect(state(), path).toEqual(before);
       expect((await post(path, body, ADMIN)).status, `${path} by the administrator`).toBe(200);
@@ -136,44 +164,77 @@ describe('Web/ writes of the stand-in', () => {
     }
   });
 
-  it('take the caller from the token and show the change in the caller\'s reads', async () => {
+  it("take the caller from the token and show the change in the caller's reads", async () => {
     const recorded = await post(
       'Web/UpdatePropertySetup',
-      { str: 'P1001', status: 5, str2: '/uploads/meter.jpg', str3: JSON.stringify({ comments: "It's read", data: 'Read' }), id: 'U1001' },
+      {
+        str: 'P1001',
+        status: 5,
+        str2: '/uploads/meter.jpg',
+        str3: JSON.stringify({ comments: "It's read", data: 'Read' }),
+        id: 'U1001',
+      },
       AGENT,
     );
     expect(recorded.status).toBe(200);
-    expect(recorded.body).toMatchObject({ ref: 'P1001', setuptype: 5, havelon: 'U1002', url: '/uploads/meter.jpg', comments: "It's read", data: 'Read', status: 1 });
+    expect(recorded.body).toMatchObject({
+      ref: 'P1001',
+      setuptype: 5,
+      havelon: 'U1002',
+      url: '/uploads/meter.jpg',
+      comments: "It's read",
+      data: 'Read',
+      status: 1,
+    });
     expect(recorded.body.setupId).toBe(row('SELECT MAX(setupId) AS id FROM PropertySetup')!['id']);
 
-    const again = await post('Web/UpdatePropertySetup', { str: 'P1001', status: 5, str2: '/uploads/meter2.jpg' }, AGENT);
-    expect(again.body).toMatchObject({ setupId: recorded.body.setupId, url: '/uploads/meter2.jpg', comments: null });
+    // A new photo alone keeps the comments and the choice already recorded.
+    const again = await post(
+      'Web/UpdatePropertySetup',
+      { str: 'P1001', status: 5, str2: '/uploads/meter2.jpg' },
+      AGENT,
+    );
+    expect(again.body).toMatchObject({
+      setupId: recorded.body.setupId,
+      url: '/uploads/meter2.jpg',
+      comments: "It's read",
+      data: 'Read',
+    });
     expect((await post('Web/GetPropertySetup', { str: 'P1001', status: 5 }, AGENT)).body).toEqual(again.body);
 
     await post('Web/UpdateBookingStatus', { id: 5001, status: 2, str: '2026-01-01 10:40:00' }, AGENT);
-    const viewed = (await post('Web/GetBookings', { str: 'U1002', status: 2, status2: 1 }, AGENT)).body as Array<{ bookingId: number }>;
+    const viewed = (await post('Web/GetBookings', { str: 'U1002', status: 2, status2: 1 }, AGENT)).body as Array<{
+      bookingId: number;
+    }>;
     expect(viewed.map((booking) => booking.bookingId)).toContain(5001);
   });
 
-  it('add, hide and choose a listing\'s pictures', async () => {
+  it("add, hide and choose a listing's pictures", async () => {
     const added = await post('Web/AddPropertyImage', { str: 'P1002', str2: '/uploads/front.jpg' }, LANDLORD);
     expect(added.body).toMatchObject({ ref: 'P1002', url: '/uploads/front.jpg', status: 1 });
     expect((await post('Web/GetPropertyImages', { str: 'P1002' }, LANDLORD)).body).toEqual([added.body]);
-    expect((await post('Web/DeletePropertyImage', { str: 'P1002', str2: '/uploads/front.jpg' }, LANDLORD)).body).toEqual({ Number: 1 });
+    expect(
+      (await post('Web/DeletePropertyImage', { str: 'P1002', str2: '/uploads/front.jpg' }, LANDLORD)).body,
+    ).toEqual({ Number: 1 });
     expect((await post('Web/GetPropertyImages', { str: 'P1002' }, LANDLORD)).body).toEqual([]);
     expect(row("SELECT COUNT(*) AS n FROM PropertyImage WHERE ref = 'P1002'")!['n']).toBe(1);
   });
 
-  it('take the landlord\'s agreement signature once per let', async () => {
+  it("take the landlord's agreement signature once per let", async () => {
     const signed = await post('Web/InsertSignature', { str: 'S1002', str2: SIGNATURE, status: 1 }, LANDLORD);
     expect(signed.body).toMatchObject({ sessionId: 'S1002', userId: 'U1001', signaturedata: SIGNATURE, status: 1 });
     expect((await post('Web/GetSignatures', { str: 'S1002', status: 1 }, LANDLORD)).body).toEqual(signed.body);
-    expect((await post('Web/InsertSignature', { str: 'S1002', str2: SIGNATURE, status: 1 }, LANDLORD)).status).toBe(409);
+    expect((await post('Web/InsertSignature', { str: 'S1002', str2: SIGNATURE, status: 1 }, LANDLORD)).status).toBe(
+      409,
+    );
   });
 
   it('mark a payment paid: a missing one is made with the move-in amount, a confirmed one stays', async () => {
     const before = row("SELECT * FROM Payment WHERE sessionId = 'S1001' AND paymenttype = 1");
-    expect((await post('Web/UpdatePayment', { str: 'S1001', status: 1 }, ADMIN)).body).toMatchObject({ token: before!['token'], amount: 250 });
+    expect((await post('Web/UpdatePayment', { str: 'S1001', status: 1 }, ADMIN)).body).toMatchObject({
+      token: before!['token'],
+      amount: 250,
+    });
 
     const paid = await post('Web/UpdatePayment', { str: 'S1002', status: 2 }, ADMIN);
     // P1005: deposit 1095, rent 950, two reference checks of 25, less the holding deposit of 200 already paid.

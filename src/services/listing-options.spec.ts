@@ -3,6 +3,7 @@ import {
   choiceValue,
   displayDay,
   latestAvailableFrom,
+  newListing,
   offeredAddress,
   positionText,
   propertyRecord,

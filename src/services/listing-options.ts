@@ -1,3 +1,4 @@
+import { PropertyStatus } from './db/codes';
 import { configuredDayjs as dayjs } from './db/dates';
 import { SCHEMA } from './db/schema';
 
@@ -78,6 +79,13 @@ export const AMENITIES: ReadonlyArray<{ field: AmenityField; label: string }> = 
 
 /** The listing being edited: the `Property` columns, plus `latestfrom`, which only the form holds. */
 export type ListingRecord = Record<string, any>;
+
+/** A listing not yet saved: pending, and every switch off, so that what is stored is what the form showed. */
+export function newListing(): ListingRecord {
+  const listing: ListingRecord = { status: PropertyStatus.Pending, occupied: 0 };
+  for (const { field } of AMENITIES) listing[field] = 0;
+  return listing;
+}
 
 const PROPERTY_COLUMNS = SCHEMA.Property.columns;
 const INTEGER_COLUMNS = new Set(PROPERTY_COLUMNS.filter(([, type]) => type === 'INTEGER').map(([name]) => name));

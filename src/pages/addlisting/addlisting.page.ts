@@ -33,6 +33,7 @@ import { APP_SETTINGS } from '../../app/settings';
 import { NavStack } from '../../app/navigation/nav-stack';
 import { HavelonRelation, isAdminRole, PropertyStatus, toCode } from '../../services/db/codes';
 import { DBService } from '../../services/db/db.service';
+import { WebRequest } from '../../services/db/web-request';
 import { HttpService } from '../../services/http.service';
 import {
   AMENITIES,
@@ -47,6 +48,7 @@ import {
   ListingRecord,
   MAXIMUM_TENANTS,
   MINIMUM_TENANCY,
+  newListing,
   offeredAddress,
   pickerDay,
   positionDegrees,
@@ -107,7 +109,7 @@ type DatePicker = 'availablefrom' | 'latestfrom' | '';
 export class AddListingPage {
   /** Set by the opener through the push's props for an existing listing. */
   ref = '';
-  property: ListingRecord = { status: PropertyStatus.Pending };
+  property: ListingRecord = newListing();
   flag = true;
   roleId = 0;
   propertyimages: Array<Record<string, any>> = [];
@@ -275,35 +277,25 @@ export class AddListingPage {
   async submit(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    const loading = this.db.display.presentLoading('', NETWORK_LOADING_MS);
-    let saved: ListingRecord | null = null;
-    try {
-      const record = propertyRecord(this.property);
-      const answer = await firstValueFrom(this.httpService.post('Web/SaveProperty', { str: JSON.stringify(record) }));
-      if (answer && typeof answer === 'object' && answer.ref) saved = answer;
-    } catch {
-      saved = null;
-    } finally {
-      await loading.dismiss();
+    const answer = await this.send('Web/SaveProperty', { str: JSON.stringify(propertyRecord(this.property)) });
+    this.busy = false;
+    const saved: ListingRecord | null = answer && typeof answer === 'object' && answer.ref ? answer : null;
+    if (!saved) {
+      void this.db.display.showAlert(ERROR_TITLE, ERROR_TEXT);
+      return;
     }
-    try {
-      if (!saved) {
-        void this.db.display.showAlert(ERROR_TITLE, ERROR_TEXT);
-        return;
-      }
-      this.ref = String(saved['ref']);
-      // The service's copy, with what only the form holds kept.
-      this.property = { ...this.property, ...saved };
-      this.remember();
-      void this.db.display.presentToast('The listing has been saved.');
-      await this.refreshLocalTables();
-    } finally {
-      this.busy = false;
-    }
+    this.ref = String(saved['ref']);
+    // The service's copy, with what only the form holds kept.
+    this.property = { ...this.property, ...saved };
+    this.remember();
+    void this.db.display.presentToast('The listing has been saved.');
+    await this.refreshLocalTables();
   }
 
   async remove(): Promise<void> {
     if (this.busy || !this.ref) return;
+    // Busy from the question on, so a second tap asks no second time.
+    this.busy = true;
     const confirm = await this.db.display.alertCtrl.create({
       header: 'Remove',
       message: 'Do you want to remove this listing?',
@@ -313,37 +305,39 @@ export class AddListingPage {
       ],
     });
     await confirm.present();
-    if ((await confirm.onDidDismiss()).role !== 'confirm') return;
+    if ((await confirm.onDidDismiss()).role !== 'confirm') {
+      this.busy = false;
+      return;
+    }
 
-    this.busy = true;
     const ref = this.ref;
+    const answer = await this.send('Web/RemoveProperty', { str: ref });
+    this.busy = false;
+    if (answer === undefined) {
+      void this.db.display.showAlert(ERROR_TITLE, ERROR_TEXT);
+      return;
+    }
+    if (this.db.isApp) await this.db.updatePropertyStatus(ref, PropertyStatus.Hidden).catch(() => undefined);
+    void this.db.display.presentToast('The listing has been removed.');
+    await this.refreshLocalTables();
+    if (await this.navCtrl.canGoBack()) {
+      await this.navCtrl.pop();
+    } else {
+      this.property = {};
+      this.propertyimages = [];
+      this.flag = false;
+    }
+  }
+
+  /** Posts one write under a loading indicator: the web API's answer, or undefined when the call failed. */
+  private async send(path: string, body: WebRequest): Promise<any> {
     const loading = this.db.display.presentLoading('', NETWORK_LOADING_MS);
-    let removed = false;
     try {
-      await firstValueFrom(this.httpService.post('Web/RemoveProperty', { str: ref }));
-      removed = true;
+      return await firstValueFrom(this.httpService.post(path, body));
     } catch {
-      removed = false;
+      return undefined;
     } finally {
       await loading.dismiss();
-    }
-    try {
-      if (!removed) {
-        void this.db.display.showAlert(ERROR_TITLE, ERROR_TEXT);
-        return;
-      }
-      if (this.db.isApp) await this.db.updatePropertyStatus(ref, PropertyStatus.Hidden).catch(() => undefined);
-      void this.db.display.presentToast('The listing has been removed.');
-      await this.refreshLocalTables();
-      if (await this.navCtrl.canGoBack()) {
-        await this.navCtrl.pop();
-      } else {
-        this.property = {};
-        this.propertyimages = [];
-        this.flag = false;
-      }
-    } finally {
-      this.busy = false;
     }
   }
 

@@ -51,7 +51,9 @@ export class ListingMapComponent implements AfterViewInit, OnChanges, OnDestroy 
   private readonly tileUrl = inject(APP_SETTINGS).mapTileUrl;
 
   async ngAfterViewInit(): Promise<void> {
-    const leaflet = await import('leaflet');
+    const loaded = await import('leaflet');
+    // Leaflet ships as CommonJS: the bundler hands its exports over as the module's default.
+    const leaflet = loaded.default ?? loaded;
     if (this.destroyed) return;
     // Leaflet listens to every pointer move; outside Angular's zone those cost no redraw of the form.
     this.zone.runOutsideAngular(() => {

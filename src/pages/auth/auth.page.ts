@@ -27,7 +27,18 @@ const WRONG_CODE = 'The auth code is not correct, please try again';
 @Component({
   selector: 'page-auth',
   templateUrl: './auth.page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonIcon, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+  ],
 })
 export class AuthPage {
   /** Text as typed: a number input would drop a leading zero. */

@@ -21,5 +21,6 @@ export interface DashboardScreens {
 }
 
 export const DASHBOARD_SCREENS: DashboardScreens = {
+  addListing: { load: () => import('../addlisting/addlisting.page').then((m) => m.AddListingPage) },
   viewNotifications: NotificationsPage,
 };

@@ -36,7 +36,18 @@ const SETTINGS_HINT: Record<Permission, string> = {
   selector: 'page-diagnostic',
   templateUrl: './diagnostic.page.html',
   styleUrl: './diagnostic.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
 })
 export class DiagnosticPage {
   /** A flag not yet tested counts as not in order. */

@@ -20,6 +20,11 @@ import { NavStack } from '../../app/navigation/nav-stack';
 import { AuthService } from '../../services/auth.service';
 
 const INVALID_EMAIL = 'Please input valid email address';
+/**
+ * The form of an address, loosely: the sign-up test refuses endings of four letters or more (".info"), and an
+ * account with such an address must still be able to reset its password. The web API checks it in full.
+ */
+const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const RESET_SENT = ['Password reset', 'Please check your email for the link to reset your password.'] as const;
 const GENERIC_ERROR = ['Error', 'Something is not quite right, please try again later.'] as const;
 
@@ -57,7 +62,7 @@ export class ForgotPasswordPage {
   async reset(): Promise<void> {
     if (this.sending) return;
     const email = (this.user.email ?? '').trim();
-    if (!this.auth.isEmailAddress(email)) {
+    if (!EMAIL_FORM.test(email)) {
       void this.auth.display.presentToast(INVALID_EMAIL);
       return;
     }

@@ -79,10 +79,21 @@ export class VerifyMobilePage {
     addIcons({ menu });
   }
 
-  /** The opener may hand over the number to change (`mobile`). */
-  ionViewWillEnter(): void {
-    const mobile = this.navParams?.get('mobile');
-    if (!this.MyMobile && (typeof mobile === 'string' || typeof mobile === 'number')) this.MyMobile = String(mobile);
+  /** The number to verify: the one the opener hands over (`mobile`), else the signed-in user's own. */
+  async ionViewWillEnter(): Promise<void> {
+    if (this.MyMobile) return;
+    const given = this.navParams?.get('mobile');
+    const mobile = typeof given === 'string' && given ? given : await this.storedMobile();
+    if (!this.MyMobile) this.MyMobile = mobile;
+  }
+
+  private async storedMobile(): Promise<string> {
+    try {
+      const user = JSON.parse((await this.auth.storage.get('user')) ?? 'null');
+      return typeof user?.Mobile === 'string' ? user.Mobile : '';
+    } catch {
+      return '';
+    }
   }
 
   setCode(event: Event): void {

@@ -149,10 +149,11 @@ describe('reads on a device and in a browser', () => {
       TestBed.configureTestingModule({ providers: storeProviders() });
       const browser = TestBed.inject(DBService);
       expect(browser.isApp).toBe(false);
-      await signInAs(caller.email);
 
-      // Other test files share the stand-in and may change it: a round counts only when its data held still.
+      // Other test files share the stand-in and may change or reseed it: a round counts only when its data held
+      // still, and a reseed also ends the token, so each round signs in anew.
       for (let round = 1; ; round++) {
+        await signInAs(caller.email);
         const before = await downloadAll();
         const sqlite = new MemorySqlite();
         await fillLocalTables(sqlite, before);
@@ -161,9 +162,13 @@ describe('reads on a device and in a browser', () => {
 
         const answers: Array<{ read: string; device: unknown; browser: unknown }> = [];
         for (const read of cases(caller.userId)) {
-          answers.push({ read: JSON.stringify(read), device: await run(device, read), browser: await run(browser, read) });
+          answers.push({
+            read: JSON.stringify(read),
+            device: await run(device, read),
+            browser: await run(browser, read),
+          });
         }
-        const after = await downloadAll();
+        const after = await downloadAll().catch(() => null);
         if (JSON.stringify(after) !== JSON.stringify(before) && round < 3) continue;
 
         for (const answer of answers) expect(answer.browser, answer.read).toEqual(answer.device);

@@ -45,8 +45,20 @@ const LOCAL: DownloadResponse = {
   ],
   SessionUser: [],
   Signature: [
-    { sessionId: 'S1', userId: 'L1', signaturedata: 'data:image/png;base64,AA', signeddate: '2026-01-20 10:00:00', status: 1 },
-    { sessionId: 'S1', userId: 'T1', signaturedata: 'data:image/png;base64,BB', signeddate: '2026-01-21 10:00:00', status: 2 },
+    {
+      sessionId: 'S1',
+      userId: 'L1',
+      signaturedata: 'data:image/png;base64,AA',
+      signeddate: '2026-01-20 10:00:00',
+      status: 1,
+    },
+    {
+      sessionId: 'S1',
+      userId: 'T1',
+      signaturedata: 'data:image/png;base64,BB',
+      signeddate: '2026-01-21 10:00:00',
+      status: 2,
+    },
   ],
   CreditCheck: [
     { creditcheckId: 'C1', sessionId: 'S1', firstname: 'Tom', signeddate: '2026-01-19 10:00:00', status: 1 },
@@ -65,13 +77,69 @@ const LOCAL: DownloadResponse = {
   ],
   Rating: [{ bookingId: '12', rate1: '4', rate2: '5', rate3: '3', rate4: '2', comments: 'Fine', status: 1 }],
   Booking: [
-    { bookingId: 10, ref: 'P1', userId: 'T1', havelon: 'A1', appointment: `${today} 00:00:00`, bookingtype: 1, status: 1 },
-    { bookingId: 11, ref: 'P1', userId: 'T1', havelon: 'A1', appointment: `${today} 23:59:59`, bookingtype: 1, status: 3 },
-    { bookingId: 12, ref: 'P1', userId: 'T1', havelon: 'A1', appointment: `${yesterday} 23:59:59`, bookingtype: 1, status: 2 },
-    { bookingId: 13, ref: 'P9', userId: 'T1', havelon: 'A1', appointment: `${tomorrow} 00:00:00`, bookingtype: 1, status: 1 },
-    { bookingId: 14, ref: 'P4', userId: 'U9', havelon: 'A1', appointment: `${tomorrow} 09:00:00`, bookingtype: 1, status: 1 },
-    { bookingId: 15, ref: 'P4', userId: 'T1', havelon: 'A2', appointment: `${today} 12:00:00`, bookingtype: 1, status: 1 },
-    { bookingId: 16, ref: 'P4', userId: 'T1', havelon: 'A1', appointment: `${today} 13:00:00`, bookingtype: 2, status: 1 },
+    {
+      bookingId: 10,
+      ref: 'P1',
+      userId: 'T1',
+      havelon: 'A1',
+      appointment: `${today} 00:00:00`,
+      bookingtype: 1,
+      status: 1,
+    },
+    {
+      bookingId: 11,
+      ref: 'P1',
+      userId: 'T1',
+      havelon: 'A1',
+      appointment: `${today} 23:59:59`,
+      bookingtype: 1,
+      status: 3,
+    },
+    {
+      bookingId: 12,
+      ref: 'P1',
+      userId: 'T1',
+      havelon: 'A1',
+      appointment: `${yesterday} 23:59:59`,
+      bookingtype: 1,
+      status: 2,
+    },
+    {
+      bookingId: 13,
+      ref: 'P9',
+      userId: 'T1',
+      havelon: 'A1',
+      appointment: `${tomorrow} 00:00:00`,
+      bookingtype: 1,
+      status: 1,
+    },
+    {
+      bookingId: 14,
+      ref: 'P4',
+      userId: 'U9',
+      havelon: 'A1',
+      appointment: `${tomorrow} 09:00:00`,
+      bookingtype: 1,
+      status: 1,
+    },
+    {
+      bookingId: 15,
+      ref: 'P4',
+      userId: 'T1',
+      havelon: 'A2',
+      appointment: `${today} 12:00:00`,
+      bookingtype: 1,
+      status: 1,
+    },
+    {
+      bookingId: 16,
+      ref: 'P4',
+      userId: 'T1',
+      havelon: 'A1',
+      appointment: `${today} 13:00:00`,
+      bookingtype: 2,
+      status: 1,
+    },
   ],
   Timesheet: [
     { havelon: 'A1', starttime: `${tomorrow} 10:00:00`, status: 1 },
@@ -108,28 +176,60 @@ describe('reads on a device', () => {
     const { db } = await deviceWithRecords();
     const cases: Array<[string, () => Promise<unknown>, unknown]> = [
       // Day bounds run from 00:00:00 to 23:59:59 of the given days, both included.
-      ['a whole day of bookings', async () => pick(await db.getBookings('A1', 1, 0, today, today), 'bookingId'), [10, 11]],
-      ['a day given as a date value', async () => pick(await db.getBookings('A1', 1, 0, new Date(), new Date()), 'bookingId'), [10, 11]],
+      [
+        'a whole day of bookings',
+        async () => pick(await db.getBookings('A1', 1, 0, today, today), 'bookingId'),
+        [10, 11],
+      ],
+      [
+        'a day given as a date value',
+        async () => pick(await db.getBookings('A1', 1, 0, new Date(), new Date()), 'bookingId'),
+        [10, 11],
+      ],
       ['no bounds at all', async () => pick(await db.getBookings('A1', 1), 'bookingId'), [12, 10, 11, 13, 14]],
       ['only a start day', async () => pick(await db.getBookings('A1', 1, 0, tomorrow, false), 'bookingId'), [13, 14]],
       ['only an end day', async () => pick(await db.getBookings('A1', 1, null, '', yesterday), 'bookingId'), [12]],
-      ['upcoming and cancelled together', async () => pick(await db.getBookings('A1', 1, -1), 'bookingId'), [10, 11, 13, 14]],
-      ['a filter given as text', async () => pick(await db.getBookings('A1', '1', '-1'), 'bookingId'), [10, 11, 13, 14]],
+      [
+        'upcoming and cancelled together',
+        async () => pick(await db.getBookings('A1', 1, -1), 'bookingId'),
+        [10, 11, 13, 14],
+      ],
+      [
+        'a filter given as text',
+        async () => pick(await db.getBookings('A1', '1', '-1'), 'bookingId'),
+        [10, 11, 13, 14],
+      ],
       ['the viewed ones', async () => pick(await db.getBookings('A1', 1, 2), 'bookingId'), [12]],
-      ['an unknown filter filters nothing', async () => pick(await db.getBookings('A1', 1, 7), 'bookingId'), [12, 10, 11, 13, 14]],
+      [
+        'an unknown filter filters nothing',
+        async () => pick(await db.getBookings('A1', 1, 7), 'bookingId'),
+        [12, 10, 11, 13, 14],
+      ],
       ['an empty filter filters nothing', async () => (await db.getBookings('A1', 1, '')).length, 5],
       [
         'a booking whose property and person are missing',
-        async () => (await db.getBookings('A1', 1, 1, tomorrow, tomorrow)).map((row) => [row['bookingId'], row['ref'], row['userId']]),
-        [[13, null, 'T1'], [14, 'P4', null]],
+        async () =>
+          (await db.getBookings('A1', 1, 1, tomorrow, tomorrow)).map((row) => [
+            row['bookingId'],
+            row['ref'],
+            row['userId'],
+          ]),
+        [
+          [13, null, 'T1'],
+          [14, 'P4', null],
+        ],
       ],
-      ['today\'s upcoming bookings of one agent', () => db.getBookingsNumber('A1', 1, 1), { Number: 1 }],
+      ["today's upcoming bookings of one agent", () => db.getBookingsNumber('A1', 1, 1), { Number: 1 }],
       ['every upcoming booking of one agent', () => db.getBookingsNumber('A1', 1, 4), { Number: 3 }],
       ['a count code given as text', () => db.getBookingsNumber('A1', '1', '4'), { Number: 3 }],
       ['the viewed bookings', () => db.getBookingsNumber('A1', 1, 2), { Number: 1 }],
-      ['today\'s upcoming bookings of every agent', () => db.getBookingsNumber('', 1, 1), { Number: 2 }],
+      ["today's upcoming bookings of every agent", () => db.getBookingsNumber('', 1, 1), { Number: 2 }],
       ['bookings of another type', () => db.getBookingsNumber(null, 2, 4), { Number: 1 }],
-      ['history: booked and viewed viewings', async () => pick(await db.getBookingsHistory('P1'), 'bookingId'), [12, 10]],
+      [
+        'history: booked and viewed viewings',
+        async () => pick(await db.getBookingsHistory('P1'), 'bookingId'),
+        [12, 10],
+      ],
       ['a booking id given as text', async () => (await db.getBookingById('14'))['address'], '4 Park Row'],
       [
         'a booking with its rating, whose id is text in the ratings',
@@ -142,17 +242,36 @@ describe('reads on a device', () => {
       ['a booking without a rating', async () => (await db.getBooking(10))['rate1'], null],
       [
         'every property with its counts, status 0 included, newest first',
-        async () => (await db.getPropertiesByHavelon('nobody', 99)).map((row) => [row['ref'], row['viewed'], row['booked']]),
-        [['P1', 1, 1], ['P5', 0, 0], ['P3', 0, 0], ['P2', 0, 0], ['P4', 0, 3]],
+        async () =>
+          (await db.getPropertiesByHavelon('nobody', 99)).map((row) => [row['ref'], row['viewed'], row['booked']]),
+        [
+          ['P1', 1, 1],
+          ['P5', 0, 0],
+          ['P3', 0, 0],
+          ['P2', 0, 0],
+          ['P4', 0, 3],
+        ],
       ],
       ['relation 99 given as text', async () => (await db.getPropertiesByHavelon('', '99')).length, 5],
       [
         'a property linked twice is listed once; a link to a missing property lists nothing',
-        async () => (await db.getPropertiesByHavelon('A1', 2)).map((row) => [row['ref'], row['userId'], row['relation']]),
-        [['P1', 'A1', 2], ['P4', 'A1', 2]],
+        async () =>
+          (await db.getPropertiesByHavelon('A1', 2)).map((row) => [row['ref'], row['userId'], row['relation']]),
+        [
+          ['P1', 'A1', 2],
+          ['P4', 'A1', 2],
+        ],
       ],
-      ['the search without text leaves status 0 out, by status then age', async () => pick(await db.getProperties(''), 'ref'), ['P2', 'P5', 'P1', 'P4']],
-      ['a search ignores the case of letters', async () => pick(await db.getProperties('PARK'), 'ref'), ['P5', 'P1', 'P4']],
+      [
+        'the search without text leaves status 0 out, by status then age',
+        async () => pick(await db.getProperties(''), 'ref'),
+        ['P2', 'P5', 'P1', 'P4'],
+      ],
+      [
+        'a search ignores the case of letters',
+        async () => pick(await db.getProperties('PARK'), 'ref'),
+        ['P5', 'P1', 'P4'],
+      ],
       ['a search with a quote', async () => pick(await db.getProperties("o'neill"), 'ref'), ['P2']],
       ['a reference is matched whole', async () => pick(await db.getProperties('P'), 'ref'), ['P5', 'P1', 'P4']],
       ['a percent sign is only a percent sign', async () => pick(await db.getProperties('d%'), 'ref'), []],
@@ -163,33 +282,64 @@ describe('reads on a device', () => {
       ['a set-up type given as text', async () => (await db.getPropertySetup('P1', '2'))['comments'], 'second'],
       ['counting one set-up type', () => db.getPropertySetup('P1', 2, true), { Number: 1 }],
       ['counting every current item', () => db.getPropertySetup('P1', 0, true), { Number: 2 }],
-      ['every current item', async () => pick(await db.getPropertySetup("P1"), "setupId"), [1, 2]],
+      ['every current item', async () => pick(await db.getPropertySetup('P1'), 'setupId'), [1, 2]],
       ['a let still going', async () => (await db.getSessionByRef('P1'))['sessionId'], 'S1'],
       ['no let other than a void one', () => db.getSessionByRef('P4'), {}],
-      ['the check-in party and date', () => db.getCheckindetails('P1'), { firstname: 'Lydia', lastname: 'Marsh', face: '', checkindate: '2026-02-01 00:00:00' }],
+      [
+        'the check-in party and date',
+        () => db.getCheckindetails('P1'),
+        { firstname: 'Lydia', lastname: 'Marsh', face: '', checkindate: '2026-02-01 00:00:00' },
+      ],
       ['no check-in party whose link is not active', () => db.getCheckindetails('P4'), {}],
       ['viewings of one status on a property', () => db.getBookingByRef('P4', '1'), { Number: 2 }],
       ['a payment whose let is missing locally', async () => (await db.getPayment('S9', 2))['amount'], 900],
       ['its details need the let', () => db.getPaymentDetails('S9', 2), {}],
-      ['payment details carry the let\'s property', async () => (await db.getPaymentDetails('S1', '1'))['ref'], 'P1'],
-      ['the tenants who signed, without duplicates', async () => pick(await db.getSigned('S1'), 'creditcheckId'), ['C1']],
+      ["payment details carry the let's property", async () => (await db.getPaymentDetails('S1', '1'))['ref'], 'P1'],
+      [
+        'the tenants who signed, without duplicates',
+        async () => pick(await db.getSigned('S1'), 'creditcheckId'),
+        ['C1'],
+      ],
       ['counting them', () => db.getSigned('S1', true), { Number: 1 }],
       ['the tenants who have not signed', async () => pick(await db.getUnsigned('S1'), 'creditcheckId'), ['C2', 'C3']],
-      ['the landlord\'s signature as one record', async () => (await db.getSignatures('S1', 1))['userId'], 'L1'],
-      ['other signatures as a list', async () => pick((await db.getSignatures('S1', 2)) as Array<Record<string, unknown>>, 'userId'), ['T1']],
-      ['every available slot of every agent, earliest first', async () => pick(await db.getTimesheetsDay(), 'starttime'), [`${today} 09:00:00`, `${today} 14:30:00`, `${tomorrow} 10:00:00`]],
-      ['an agent\'s slots of one day', async () => pick(await db.getTimesheetsDay(today, today, 'A1'), 'starttime'), [`${today} 14:30:00`]],
-      ['counting an agent\'s slots from today', () => db.getTimesheetsDay(today, '', 'A1', true), { Number: 2, Lastdate: `${tomorrow} 10:00:00` }],
-      ['counting no slots at all', () => db.getTimesheetsDay(today, today, 'nobody', true), { Number: 0, Lastdate: null }],
+      ["the landlord's signature as one record", async () => (await db.getSignatures('S1', 1))['userId'], 'L1'],
+      [
+        'other signatures as a list',
+        async () => pick((await db.getSignatures('S1', 2)) as Array<Record<string, unknown>>, 'userId'),
+        ['T1'],
+      ],
+      [
+        'every available slot of every agent, earliest first',
+        async () => pick(await db.getTimesheetsDay(), 'starttime'),
+        [`${today} 09:00:00`, `${today} 14:30:00`, `${tomorrow} 10:00:00`],
+      ],
+      [
+        "an agent's slots of one day",
+        async () => pick(await db.getTimesheetsDay(today, today, 'A1'), 'starttime'),
+        [`${today} 14:30:00`],
+      ],
+      [
+        "counting an agent's slots from today",
+        () => db.getTimesheetsDay(today, '', 'A1', true),
+        { Number: 2, Lastdate: `${tomorrow} 10:00:00` },
+      ],
+      [
+        'counting no slots at all',
+        () => db.getTimesheetsDay(today, today, 'nobody', true),
+        { Number: 0, Lastdate: null },
+      ],
       [
         'notifications that are not hidden, newest first, with their sender',
         async () => (await db.getNotifications()).map((row) => [row['notificationId'], row['firstname']]),
-        [[2, 'Aaron'], [1, 'Aaron']],
+        [
+          [2, 'Aaron'],
+          [1, 'Aaron'],
+        ],
       ],
       ['unread notifications', () => db.getNotificationNumber(), { Number: 1 }],
       ['the agent of an active link', async () => (await db.getHavelondetails('P1', 2))['userId'], 'A1'],
       ['no one for a link that is not active', () => db.getHavelondetails('P4', 3), {}],
-      ['a user\'s link whatever its status', async () => (await db.getHavelondetailsbyuserId('L1', '3'))['relation'], 3],
+      ["a user's link whatever its status", async () => (await db.getHavelondetailsbyuserId('L1', '3'))['relation'], 3],
       ['a profile', async () => (await db.getProfile('T1'))['mobile'], '+447700900105'],
       ['a profile that is not there', () => db.getProfile('nobody'), {}],
     ];
@@ -204,72 +354,88 @@ describe('reads in a browser', () => {
     return { db, post: vi.spyOn(TestBed.inject(HttpService), 'post') };
   }
 
+  const day = new Date(Date.UTC(2026, 0, 2, 9, 30));
+  /** Each read in a browser: its operation, its body on the wire, and what it gives when the call fails. */
+  const BROWSER_READS: Array<[(db: DBService) => Promise<unknown>, string, string, unknown]> = [
+    [
+      (db) => db.getBookings('U1', 1, -1, '2026-01-01', '2026-01-31'),
+      'Web/GetBookings',
+      '{"str":"U1","str2":"2026-01-01","str3":"2026-01-31","status":-1,"status2":1}',
+      [],
+    ],
+    [(db) => db.getBookings('U1', 1), 'Web/GetBookings', '{"str":"U1","status2":1}', []],
+    [
+      (db) => db.getBookings('U1', '1', 0, false, false),
+      'Web/GetBookings',
+      '{"str":"U1","str2":false,"str3":false,"status":0,"status2":"1"}',
+      [],
+    ],
+    [
+      (db) => db.getBookings('U1', 1, '', day),
+      'Web/GetBookings',
+      '{"str":"U1","str2":"2026-01-02T09:30:00.000Z","status":"","status2":1}',
+      [],
+    ],
+    [(db) => db.getBookingsHistory('P1'), 'Web/GetBookingsHistory', '{"str":"P1"}', []],
+    [(db) => db.getBookingsNumber('U1', 1, 4), 'Web/GetBookingsNumber', '{"str":"U1","status":1,"status2":4}', {}],
+    [(db) => db.getBookingsNumber('', 1, 1), 'Web/GetBookingsNumber', '{"str":"","status":1,"status2":1}', {}],
+    [(db) => db.getBookingById(5001), 'Web/GetBookingById', '{"id":5001}', {}],
+    [(db) => db.getBooking('5001'), 'Web/GetBooking', '{"id":"5001"}', {}],
+    [(db) => db.getProfile('U1'), 'Web/GetProfile', '{"str":"U1"}', {}],
+    [(db) => db.getPropertiesByHavelon('U1', 99), 'Web/GetPropertiesByHavelon', '{"str":"U1","status":99}', []],
+    [(db) => db.getProperty('P1'), 'Web/GetProperty', '{"str":"P1"}', {}],
+    [(db) => db.getProperties(''), 'Web/GetProperties', '{"str":""}', []],
+    [(db) => db.getProperties(), 'Web/GetProperties', '{}', []],
+    [(db) => db.getPropertyImages('P1'), 'Web/GetPropertyImages', '{"str":"P1"}', []],
+    [(db) => db.getPropertySetup('P1', 3, true), 'Web/GetPropertySetup', '{"str":"P1","status":3}', {}],
+    [(db) => db.getPropertySetup('P1', 3), 'Web/GetPropertySetup', '{"str":"P1","status":3}', []],
+    [(db) => db.getPropertySetup('P1'), 'Web/GetPropertySetup', '{"str":"P1"}', []],
+    [(db) => db.getSessionByRef('P1'), 'Web/GetSessionByRef', '{"str":"P1"}', {}],
+    [(db) => db.getSessionById('S1'), 'Web/GetSessionById', '{"str":"S1"}', {}],
+    [(db) => db.getCheckindetails('P1'), 'Web/getCheckindetails', '{"str":"P1"}', {}],
+    [(db) => db.getBookingByRef('P1', 2), 'Web/GetBookingByRef', '{"str":"P1","status":2}', {}],
+    [(db) => db.getPayment('S1', 2), 'Web/GetPayment', '{"str":"S1","status":2}', {}],
+    [(db) => db.getPaymentDetails('S1', 1), 'Web/GetPaymentDetails', '{"str":"S1","status":1}', {}],
+    [(db) => db.getCreditChecks('S1'), 'Web/GetCreditChecks', '{"str":"S1"}', []],
+    [(db) => db.getCreditChecksDetails('S1'), 'Web/GetCreditChecksDetails', '{"str":"S1"}', []],
+    [(db) => db.getSigned('S1', false), 'Web/GetSigned', '{"str":"S1","status":false}', []],
+    [(db) => db.getSigned('S1', true), 'Web/GetSigned', '{"str":"S1","status":true}', {}],
+    [(db) => db.getSigned('S1'), 'Web/GetSigned', '{"str":"S1"}', []],
+    [(db) => db.getUnsigned('S1'), 'Web/GetUnsigned', '{"str":"S1"}', []],
+    [(db) => db.getSignatures('S1', 1), 'Web/GetSignatures', '{"str":"S1","status":1}', []],
+    [(db) => db.getSignatures('S1', 2), 'Web/GetSignatures', '{"str":"S1","status":2}', []],
+    [
+      (db) => db.getTimesheetsDay('2026-01-01', '', 'U1', true),
+      'Web/GetTimesheetsDay',
+      '{"str":"2026-01-01","str2":"","str3":"U1","status":true}',
+      {},
+    ],
+    [(db) => db.getTimesheetsDay(), 'Web/GetTimesheetsDay', '{}', []],
+    [(db) => db.getNotifications(), 'Web/GetNotifications', '{}', []],
+    [(db) => db.getNotificationNumber(), 'Web/GetNotificationNumber', '{}', {}],
+    [(db) => db.getHavelondetails('P1', 3), 'Web/GetHavelondetails', '{"str":"P1","status":3}', {}],
+    [(db) => db.getHavelondetailsbyuserId('U1', 2), 'Web/GetHavelondetailsbyuserId', '{"str":"U1","status":2}', {}],
+  ];
+
   it('post each read to its operation with the fields in order, absent fields left out and false kept', async () => {
     const { db, post } = browserStore();
     await signInAs('agent@havelon.test');
-    const day = new Date(Date.UTC(2026, 0, 2, 9, 30));
-    const cases: Array<[() => Promise<unknown>, string, string]> = [
-      [() => db.getBookings('U1', 1, -1, '2026-01-01', '2026-01-31'), 'Web/GetBookings', '{"str":"U1","str2":"2026-01-01","str3":"2026-01-31","status":-1,"status2":1}'],
-      [() => db.getBookings('U1', 1), 'Web/GetBookings', '{"str":"U1","status2":1}'],
-      [() => db.getBookings('U1', '1', 0, false, false), 'Web/GetBookings', '{"str":"U1","str2":false,"str3":false,"status":0,"status2":"1"}'],
-      [() => db.getBookings('U1', 1, '', day), 'Web/GetBookings', '{"str":"U1","str2":"2026-01-02T09:30:00.000Z","status":"","status2":1}'],
-      [() => db.getBookingsHistory('P1'), 'Web/GetBookingsHistory', '{"str":"P1"}'],
-      [() => db.getBookingsNumber('U1', 1, 4), 'Web/GetBookingsNumber', '{"str":"U1","status":1,"status2":4}'],
-      [() => db.getBookingsNumber('', 1, 1), 'Web/GetBookingsNumber', '{"str":"","status":1,"status2":1}'],
-      [() => db.getBookingById(5001), 'Web/GetBookingById', '{"id":5001}'],
-      [() => db.getBooking('5001'), 'Web/GetBooking', '{"id":"5001"}'],
-      [() => db.getProfile('U1'), 'Web/GetProfile', '{"str":"U1"}'],
-      [() => db.getPropertiesByHavelon('U1', 99), 'Web/GetPropertiesByHavelon', '{"str":"U1","status":99}'],
-      [() => db.getProperty('P1'), 'Web/GetProperty', '{"str":"P1"}'],
-      [() => db.getProperties(''), 'Web/GetProperties', '{"str":""}'],
-      [() => db.getProperties(), 'Web/GetProperties', '{}'],
-      [() => db.getPropertyImages('P1'), 'Web/GetPropertyImages', '{"str":"P1"}'],
-      [() => db.getPropertySetup('P1', 3, true), 'Web/GetPropertySetup', '{"str":"P1","status":3}'],
-      [() => db.getPropertySetup('P1'), 'Web/GetPropertySetup', '{"str":"P1"}'],
-      [() => db.getSessionByRef('P1'), 'Web/GetSessionByRef', '{"str":"P1"}'],
-      [() => db.getSessionById('S1'), 'Web/GetSessionById', '{"str":"S1"}'],
-      [() => db.getCheckindetails('P1'), 'Web/getCheckindetails', '{"str":"P1"}'],
-      [() => db.getBookingByRef('P1', 2), 'Web/GetBookingByRef', '{"str":"P1","status":2}'],
-      [() => db.getPayment('S1', 2), 'Web/GetPayment', '{"str":"S1","status":2}'],
-      [() => db.getPaymentDetails('S1', 1), 'Web/GetPaymentDetails', '{"str":"S1","status":1}'],
-      [() => db.getCreditChecks('S1'), 'Web/GetCreditChecks', '{"str":"S1"}'],
-      [() => db.getCreditChecksDetails('S1'), 'Web/GetCreditChecksDetails', '{"str":"S1"}'],
-      [() => db.getSigned('S1', false), 'Web/GetSigned', '{"str":"S1","status":false}'],
-      [() => db.getSigned('S1'), 'Web/GetSigned', '{"str":"S1"}'],
-      [() => db.getUnsigned('S1'), 'Web/GetUnsigned', '{"str":"S1"}'],
-      [() => db.getSignatures('S1', 1), 'Web/GetSignatures', '{"str":"S1","status":1}'],
-      [() => db.getTimesheetsDay('2026-01-01', '', 'U1', true), 'Web/GetTimesheetsDay', '{"str":"2026-01-01","str2":"","str3":"U1","status":true}'],
-      [() => db.getTimesheetsDay(), 'Web/GetTimesheetsDay', '{}'],
-      [() => db.getNotifications(), 'Web/GetNotifications', '{}'],
-      [() => db.getNotificationNumber(), 'Web/GetNotificationNumber', '{}'],
-      [() => db.getHavelondetails('P1', 3), 'Web/GetHavelondetails', '{"str":"P1","status":3}'],
-      [() => db.getHavelondetailsbyuserId('U1', 2), 'Web/GetHavelondetailsbyuserId', '{"str":"U1","status":2}'],
-    ];
-    for (const [read, path, body] of cases) {
+    for (const [read, path, body] of BROWSER_READS) {
       post.mockClear();
-      await read();
+      await read(db);
       expect(post, path).toHaveBeenCalledTimes(1);
-      expect([post.mock.calls[0][0], JSON.stringify(post.mock.calls[0][1])], path).toEqual([path, body]);
+      expect([post.mock.calls[0][0], JSON.stringify(post.mock.calls[0][1])], body).toEqual([path, body]);
     }
   });
 
-  it('answer with each read\'s empty default when the web API refuses the call', async () => {
+  it("answer with each read's empty default when the web API refuses the call", async () => {
     // No token is held, so the stand-in refuses every read.
     const { db, post } = browserStore();
-    const cases: Array<[string, () => Promise<unknown>, unknown]> = [
-      ['a list read', () => db.getBookings('U1', 1), []],
-      ['a single read', () => db.getProperty('P1'), {}],
-      ['a count', () => db.getBookingsNumber('U1', 1, 1), {}],
-      ['the landlord\'s signature', () => db.getSignatures('S1', 1), []],
-      ['one set-up item', () => db.getPropertySetup('P1', 3), []],
-      ['counting set-up items', () => db.getPropertySetup('P1', 3, true), {}],
-      ['counting signed tenants', () => db.getSigned('S1', true), {}],
-      ['the signed tenants', () => db.getSigned('S1'), []],
-      ['counting slots', () => db.getTimesheetsDay('2026-01-01', '', 'U1', true), {}],
-      ['the slots', () => db.getTimesheetsDay('2026-01-01', '', 'U1'), []],
-    ];
-    for (const [what, read, expected] of cases) expect(await read(), what).toEqual(expected);
-    expect(post).toHaveBeenCalledTimes(cases.length);
+    for (const [read, path, body, fallback] of BROWSER_READS) {
+      post.mockClear();
+      expect(await read(db), `${path} ${body}`).toEqual(fallback);
+      expect(post, path).toHaveBeenCalledTimes(1);
+    }
   });
 
   it('turn an answer that is not a list into an empty list', async () => {
@@ -296,26 +462,79 @@ describe('single-field writes', () => {
   it('change only their own fields of the local rows on a device', async () => {
     const { db } = await deviceWithRecords();
     const cases: Array<[string, () => Promise<unknown>, () => Promise<unknown>, unknown]> = [
-      ['a booking marked viewed', () => db.updateBookingStatus(10, 2, '2026-01-01 10:40:00'), async () => {
-        const row = await db.getBookingById('10');
-        return [row['status'], (await db.getRecord('SELECT completedtime FROM Booking WHERE bookingId = 10', []))['completedtime']];
-      }, [2, '2026-01-01 10:40:00']],
-      ['a new face', () => db.updateProfilePhoto('T1', 'new.jpg'), async () => (await db.getProfile('T1'))['face'], 'new.jpg'],
-      ['a property set live', () => db.updatePropertyStatus('P2', '1'), async () => (await db.getProperty('P2'))['status'], 1],
-      ['a new cover', () => db.setPropertyCover('P1', 'b.jpg'), async () => (await db.getProperty('P1'))['cover'], 'b.jpg'],
-      ['a set-up item keeps its choice', () => db.updatePropertySetup(1, 'new.jpg', "it's fine"), async () => {
-        const item = await db.getPropertySetup('P1', 1);
-        return [item['url'], item['comments'], item['data']];
-      }, ['new.jpg', "it's fine", 'Yes']],
-      ['a check passed', () => db.updateCreditCheckStatus('C2', 1), async () => (await db.getCreditChecks('S1')).find((row) => row['creditcheckId'] === 'C2')!['status'], 1],
-      ['a tenant signs', () => db.updateSignature('C3', 'data:image/png;base64,CC', '2026-01-22 10:00:00'), async () => pick(await db.getUnsigned('S1'), 'creditcheckId'), ['C2']],
-      ['a let moves to another property', () => db.updateSessionRef('S2', 'P5', '2026-04-01 00:00:00'), async () => (await db.getSessionById('S2'))['ref'], 'P5'],
-      ['a let completed', () => db.updateSessionStatus('S1', 2, '2026-02-02 10:00:00'), async () => {
-        const session = await db.getSessionById('S1');
-        return [session['status'], session['completeddate']];
-      }, [2, '2026-02-02 10:00:00']],
+      [
+        'a booking marked viewed',
+        () => db.updateBookingStatus(10, 2, '2026-01-01 10:40:00'),
+        async () => {
+          const row = await db.getBookingById('10');
+          return [
+            row['status'],
+            (await db.getRecord('SELECT completedtime FROM Booking WHERE bookingId = 10', []))['completedtime'],
+          ];
+        },
+        [2, '2026-01-01 10:40:00'],
+      ],
+      [
+        'a new face',
+        () => db.updateProfilePhoto('T1', 'new.jpg'),
+        async () => (await db.getProfile('T1'))['face'],
+        'new.jpg',
+      ],
+      [
+        'a property set live',
+        () => db.updatePropertyStatus('P2', '1'),
+        async () => (await db.getProperty('P2'))['status'],
+        1,
+      ],
+      [
+        'a new cover',
+        () => db.setPropertyCover('P1', 'b.jpg'),
+        async () => (await db.getProperty('P1'))['cover'],
+        'b.jpg',
+      ],
+      [
+        'a set-up item keeps its choice',
+        () => db.updatePropertySetup(1, 'new.jpg', "it's fine"),
+        async () => {
+          const item = await db.getPropertySetup('P1', 1);
+          return [item['url'], item['comments'], item['data']];
+        },
+        ['new.jpg', "it's fine", 'Yes'],
+      ],
+      [
+        'a check passed',
+        () => db.updateCreditCheckStatus('C2', 1),
+        async () => (await db.getCreditChecks('S1')).find((row) => row['creditcheckId'] === 'C2')!['status'],
+        1,
+      ],
+      [
+        'a tenant signs',
+        () => db.updateSignature('C3', 'data:image/png;base64,CC', '2026-01-22 10:00:00'),
+        async () => pick(await db.getUnsigned('S1'), 'creditcheckId'),
+        ['C2'],
+      ],
+      [
+        'a let moves to another property',
+        () => db.updateSessionRef('S2', 'P5', '2026-04-01 00:00:00'),
+        async () => (await db.getSessionById('S2'))['ref'],
+        'P5',
+      ],
+      [
+        'a let completed',
+        () => db.updateSessionStatus('S1', 2, '2026-02-02 10:00:00'),
+        async () => {
+          const session = await db.getSessionById('S1');
+          return [session['status'], session['completeddate']];
+        },
+        [2, '2026-02-02 10:00:00'],
+      ],
       ['a notification read', () => db.updateNotificationStatus(2, 2), () => db.getNotificationNumber(), { Number: 0 }],
-      ['a key that no row has', () => db.updateBookingStatus(999, 3, null), async () => (await db.getBookings('A1', 1, 3)).length, 1],
+      [
+        'a key that no row has',
+        () => db.updateBookingStatus(999, 3, null),
+        async () => (await db.getBookings('A1', 1, 3)).length,
+        1,
+      ],
     ];
     for (const [what, write, check, expected] of cases) {
       expect(await write(), what).toBeUndefined();
@@ -327,10 +546,12 @@ describe('single-field writes', () => {
     const { db } = await deviceWithRecords();
     await db.deletePropertyImage('P1', 'a.jpg');
     expect(pick(await db.getPropertyImages('P1'), 'url')).toEqual(['b.jpg']);
-    expect(await db.getRecord("SELECT COUNT(*) AS Number FROM PropertyImage WHERE ref = 'P1'", [])).toEqual({ Number: 4 });
+    expect(await db.getRecord("SELECT COUNT(*) AS Number FROM PropertyImage WHERE ref = 'P1'", [])).toEqual({
+      Number: 4,
+    });
   });
 
-  it('fail with the database\'s error when the statement fails', async () => {
+  it("fail with the database's error when the statement fails", async () => {
     const { db, sqlite } = await deviceWithRecords();
     await db.openDB();
     sqlite.database(DATABASE_NAME)!.failOn = /^UPDATE Booking/;
@@ -359,9 +580,21 @@ describe('single-field writes', () => {
     // Unknown keys: the stand-in finds nothing and the write completes with an empty record.
     const posts: Array<[() => Promise<unknown>, string, string]> = [
       [() => db.updateCreditCheckStatus('CC0000', 1), 'Web/UpdateCreditCheckStatus', '{"id":"CC0000","status":1}'],
-      [() => db.updateSignature('CC0000', 'data:image/png;base64,AA', '2026-01-01 10:00:00'), 'Web/UpdateSignature', '{"id":"CC0000","str":"data:image/png;base64,AA","str2":"2026-01-01 10:00:00"}'],
-      [() => db.updateSessionRef('S0000', 'P1001', '2026-02-01'), 'Web/UpdateSessionRef', '{"str":"S0000","str2":"P1001","str3":"2026-02-01"}'],
-      [() => db.updateSessionStatus('S0000', 2, '2026-02-02 10:00:00'), 'Web/UpdateSessionStatus', '{"str":"S0000","str2":"2026-02-02 10:00:00","status":2}'],
+      [
+        () => db.updateSignature('CC0000', 'data:image/png;base64,AA', '2026-01-01 10:00:00'),
+        'Web/UpdateSignature',
+        '{"id":"CC0000","str":"data:image/png;base64,AA","str2":"2026-01-01 10:00:00"}',
+      ],
+      [
+        () => db.updateSessionRef('S0000', 'P1001', '2026-02-01'),
+        'Web/UpdateSessionRef',
+        '{"str":"S0000","str2":"P1001","str3":"2026-02-01"}',
+      ],
+      [
+        () => db.updateSessionStatus('S0000', 2, '2026-02-02 10:00:00'),
+        'Web/UpdateSessionStatus',
+        '{"str":"S0000","str2":"2026-02-02 10:00:00","status":2}',
+      ],
       [() => db.updateNotificationStatus(1, 2), 'Web/UpdateNotificationStatus', '{"id":1,"status":2}'],
     ];
     for (const [write, path, body] of posts) {
@@ -373,7 +606,7 @@ describe('single-field writes', () => {
     expect(await db.updateCreditCheckStatus('CC1001', 1)).toMatchObject({ creditcheckId: 'CC1001', status: 1 });
   });
 
-  it('keep a property\'s set-up state on a device, and none in a browser', async () => {
+  it("keep a property's set-up state on a device, and none in a browser", async () => {
     const { db } = await deviceWithRecords();
     await db.updateSetupStatus('P1', 'done');
     expect(db.getSetupStatus('P1')).toBe('done');
@@ -417,7 +650,11 @@ describe('role tests', () => {
       [undefined, false, false, false],
     ];
     for (const [role, landlord, agent, admin] of cases) {
-      expect([db.isLandlord(role), db.isHavelon(role), db.isAdmin(role)], String(role)).toEqual([landlord, agent, admin]);
+      expect([db.isLandlord(role), db.isHavelon(role), db.isAdmin(role)], String(role)).toEqual([
+        landlord,
+        agent,
+        admin,
+      ]);
     }
   });
 });

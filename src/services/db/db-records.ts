@@ -53,7 +53,13 @@ export abstract class DbRecords extends DbTables {
 
   // --- Reads ---------------------------------------------------------------------------------------------------
 
-  getBookings(havelon: Key, bookingtype: Code, status?: Code | null, start?: DayBound, end?: DayBound): Promise<DbRecord[]> {
+  getBookings(
+    havelon: Key,
+    bookingtype: Code,
+    status?: Code | null,
+    start?: DayBound,
+    end?: DayBound,
+  ): Promise<DbRecord[]> {
     return this.runRead(READS.getBookings, [havelon, bookingtype, status, start, end]);
   }
 
@@ -153,9 +159,24 @@ export abstract class DbRecords extends DbTables {
     return this.runRead(READS.getSignatures, [sessionId, status]);
   }
 
-  getTimesheetsDay(start: DayBound, end: DayBound, havelon: Key | null | undefined, countMode: true | 1): Promise<TimeslotSummary>;
-  getTimesheetsDay(start?: DayBound, end?: DayBound, havelon?: Key | null, countMode?: false | 0 | null): Promise<DbRecord[]>;
-  getTimesheetsDay(start?: DayBound, end?: DayBound, havelon?: Key | null, countMode?: Flag): Promise<TimeslotSummary | DbRecord[]>;
+  getTimesheetsDay(
+    start: DayBound,
+    end: DayBound,
+    havelon: Key | null | undefined,
+    countMode: true | 1,
+  ): Promise<TimeslotSummary>;
+  getTimesheetsDay(
+    start?: DayBound,
+    end?: DayBound,
+    havelon?: Key | null,
+    countMode?: false | 0 | null,
+  ): Promise<DbRecord[]>;
+  getTimesheetsDay(
+    start?: DayBound,
+    end?: DayBound,
+    havelon?: Key | null,
+    countMode?: Flag,
+  ): Promise<TimeslotSummary | DbRecord[]>;
   getTimesheetsDay(start?: DayBound, end?: DayBound, havelon?: Key | null, countMode?: Flag): Promise<any> {
     return this.runRead(READS.getTimesheetsDay, [start, end, havelon, countMode]);
   }
@@ -217,7 +238,11 @@ export abstract class DbRecords extends DbTables {
     return this.runWrite(WRITES.updateCreditCheckStatus, [creditcheckId, status]);
   }
 
-  updateSignature(creditcheckId: Key, signaturedata: string | null, signeddate: string | null): Promise<void | DbRecord> {
+  updateSignature(
+    creditcheckId: Key,
+    signaturedata: string | null,
+    signeddate: string | null,
+  ): Promise<void | DbRecord> {
     return this.runWrite(WRITES.updateSignature, [creditcheckId, signaturedata, signeddate]);
   }
 

@@ -173,7 +173,9 @@ export function containsPattern(text: string): string {
 
 // --- The reads -------------------------------------------------------------------------------------------------
 
-export const getBookings = define<[havelon: Key, bookingtype: Code, status?: Code | null, start?: DayBound, end?: DayBound]>({
+export const getBookings = define<
+  [havelon: Key, bookingtype: Code, status?: Code | null, start?: DayBound, end?: DayBound]
+>({
   name: 'getBookings',
   path: 'Web/GetBookings',
   tables: ['Booking', 'Property', 'User'],
@@ -194,8 +196,20 @@ export const getBookings = define<[havelon: Key, bookingtype: Code, status?: Cod
     };
   },
   body: ([havelon, bookingtype, status, start, end]) =>
-    webBody([['str', havelon], ['str2', start], ['str3', end], ['status', status], ['status2', bookingtype]]),
-  fromBody: (body) => [field(body, 'str'), field(body, 'status2'), field(body, 'status'), field(body, 'str2'), field(body, 'str3')],
+    webBody([
+      ['str', havelon],
+      ['str2', start],
+      ['str3', end],
+      ['status', status],
+      ['status2', bookingtype],
+    ]),
+  fromBody: (body) => [
+    field(body, 'str'),
+    field(body, 'status2'),
+    field(body, 'status'),
+    field(body, 'str2'),
+    field(body, 'str3'),
+  ],
   defaultValue: emptyList,
 });
 
@@ -233,7 +247,12 @@ export const getBookingsNumber = define<[havelon: Key | null | undefined, bookin
     return { sql: `SELECT COUNT(*) AS Number FROM Booking${where}`, params: where.params };
   },
   // The roles of `status` and `status2` are the reverse of those in `getBookings`.
-  body: ([havelon, bookingtype, code]) => webBody([['str', havelon], ['status', bookingtype], ['status2', code]]),
+  body: ([havelon, bookingtype, code]) =>
+    webBody([
+      ['str', havelon],
+      ['status', bookingtype],
+      ['status2', code],
+    ]),
   fromBody: (body) => [field(body, 'str'), field(body, 'status'), field(body, 'status2')],
   defaultValue: emptyRecord,
 });
@@ -278,7 +297,10 @@ export const getProfile = define<[userId: Key]>({
   path: 'Web/GetProfile',
   tables: ['User'],
   kind: one,
-  statement: ([userId]) => ({ sql: `SELECT ${columns('User')} FROM User WHERE userId = ?`, params: [keyParam(userId)] }),
+  statement: ([userId]) => ({
+    sql: `SELECT ${columns('User')} FROM User WHERE userId = ?`,
+    params: [keyParam(userId)],
+  }),
   body: ([userId]) => webBody([['str', userId]]),
   fromBody: (body) => [field(body, 'str')],
   defaultValue: emptyRecord,
@@ -304,7 +326,11 @@ export const getPropertiesByHavelon = define<[userId: Key | null | undefined, re
       params: [keyParam(userId), codeParam(relation)],
     };
   },
-  body: ([userId, relation]) => webBody([['str', userId], ['status', relation]]),
+  body: ([userId, relation]) =>
+    webBody([
+      ['str', userId],
+      ['status', relation],
+    ]),
   fromBody: (body) => [field(body, 'str'), field(body, 'status')],
   defaultValue: emptyList,
 });
@@ -332,7 +358,10 @@ export const getProperties = define<[search?: string | number | null]>({
       const pattern = containsPattern(text);
       where.add("(ref = ? OR address LIKE ? ESCAPE '\\' OR postcode LIKE ? ESCAPE '\\')", text, pattern, pattern);
     }
-    return { sql: `SELECT ${columns('Property')} FROM Property${where} ORDER BY status, createddate`, params: where.params };
+    return {
+      sql: `SELECT ${columns('Property')} FROM Property${where} ORDER BY status, createddate`,
+      params: where.params,
+    };
   },
   body: ([search]) => webBody([['str', search]]),
   fromBody: (body) => [field(body, 'str')],
@@ -367,7 +396,11 @@ export const getPropertySetup = define<[ref: Key, setuptype?: Code | null, count
     return { sql: `SELECT ${select} FROM PropertySetup${where}`, params: where.params };
   },
   // The count mode is not sent.
-  body: ([ref, setuptype]) => webBody([['str', ref], ['status', setuptype]]),
+  body: ([ref, setuptype]) =>
+    webBody([
+      ['str', ref],
+      ['status', setuptype],
+    ]),
   fromBody: (body) => [field(body, 'str'), field(body, 'status'), false],
   defaultValue: ([, , countMode]) => (isFlagSet(countMode) ? {} : []),
   // The web API never hears of the count mode, so in a browser the count is taken from the rows it answers.
@@ -434,7 +467,11 @@ export const getBookingByRef = define<[ref: Key, status: Code]>({
     sql: 'SELECT COUNT(*) AS Number FROM Booking WHERE ref = ? AND bookingtype = 1 AND status = ?',
     params: [keyParam(ref), codeParam(status)],
   }),
-  body: ([ref, status]) => webBody([['str', ref], ['status', status]]),
+  body: ([ref, status]) =>
+    webBody([
+      ['str', ref],
+      ['status', status],
+    ]),
   fromBody: (body) => [field(body, 'str'), field(body, 'status')],
   defaultValue: emptyRecord,
 });
@@ -448,7 +485,11 @@ export const getPayment = define<[sessionId: Key, paymenttype: Code]>({
     sql: `SELECT ${columns('Payment')} FROM Payment WHERE sessionId = ? AND paymenttype = ?`,
     params: [keyParam(sessionId), codeParam(paymenttype)],
   }),
-  body: ([sessionId, paymenttype]) => webBody([['str', sessionId], ['status', paymenttype]]),
+  body: ([sessionId, paymenttype]) =>
+    webBody([
+      ['str', sessionId],
+      ['status', paymenttype],
+    ]),
   fromBody: (body) => [field(body, 'str'), field(body, 'status')],
   defaultValue: emptyRecord,
 });
@@ -464,7 +505,11 @@ export const getPaymentDetails = define<[sessionId: Key, paymenttype: Code]>({
       'WHERE y.sessionId = ? AND y.paymenttype = ?',
     params: [keyParam(sessionId), codeParam(paymenttype)],
   }),
-  body: ([sessionId, paymenttype]) => webBody([['str', sessionId], ['status', paymenttype]]),
+  body: ([sessionId, paymenttype]) =>
+    webBody([
+      ['str', sessionId],
+      ['status', paymenttype],
+    ]),
   fromBody: (body) => [field(body, 'str'), field(body, 'status')],
   defaultValue: emptyRecord,
 });
@@ -500,7 +545,11 @@ export const getSigned = define<[sessionId: Key, countMode?: Flag]>({
       params: [keyParam(sessionId)],
     };
   },
-  body: ([sessionId, countMode]) => webBody([['str', sessionId], ['status', countMode]]),
+  body: ([sessionId, countMode]) =>
+    webBody([
+      ['str', sessionId],
+      ['status', countMode],
+    ]),
   fromBody: (body) => [field(body, 'str'), field(body, 'status')],
   defaultValue: ([, countMode]) => (isFlagSet(countMode) ? {} : []),
 });
@@ -528,7 +577,11 @@ export const getSignatures = define<[sessionId: Key, status: Code]>({
     sql: `SELECT ${columns('Signature')} FROM Signature WHERE sessionId = ? AND status = ?`,
     params: [keyParam(sessionId), codeParam(status)],
   }),
-  body: ([sessionId, status]) => webBody([['str', sessionId], ['status', status]]),
+  body: ([sessionId, status]) =>
+    webBody([
+      ['str', sessionId],
+      ['status', status],
+    ]),
   fromBody: (body) => [field(body, 'str'), field(body, 'status')],
   // An empty list whatever the status, also where a device answers one record.
   defaultValue: emptyList,
@@ -548,7 +601,12 @@ export const getTimesheetsDay = define<[start?: DayBound, end?: DayBound, havelo
     return { sql, params: where.params };
   },
   body: ([start, end, havelon, countMode]) =>
-    webBody([['str', start], ['str2', end], ['str3', havelon], ['status', countMode]]),
+    webBody([
+      ['str', start],
+      ['str2', end],
+      ['str3', havelon],
+      ['status', countMode],
+    ]),
   fromBody: (body) => [field(body, 'str'), field(body, 'str2'), field(body, 'str3'), field(body, 'status')],
   defaultValue: ([, , , countMode]) => (isFlagSet(countMode) ? {} : []),
 });
@@ -591,7 +649,11 @@ export const getHavelondetails = define<[ref: Key, relation: Code]>({
       'WHERE h.ref = ? AND h.relation = ? AND h.status = 1',
     params: [keyParam(ref), codeParam(relation)],
   }),
-  body: ([ref, relation]) => webBody([['str', ref], ['status', relation]]),
+  body: ([ref, relation]) =>
+    webBody([
+      ['str', ref],
+      ['status', relation],
+    ]),
   fromBody: (body) => [field(body, 'str'), field(body, 'status')],
   defaultValue: emptyRecord,
 });
@@ -607,7 +669,11 @@ export const getHavelondetailsbyuserId = define<[userId: Key, relation: Code]>({
       'WHERE h.userId = ? AND h.relation = ?',
     params: [keyParam(userId), codeParam(relation)],
   }),
-  body: ([userId, relation]) => webBody([['str', userId], ['status', relation]]),
+  body: ([userId, relation]) =>
+    webBody([
+      ['str', userId],
+      ['status', relation],
+    ]),
   fromBody: (body) => [field(body, 'str'), field(body, 'status')],
   defaultValue: emptyRecord,
 });

@@ -72,18 +72,30 @@ export const WRITES = {
     browser: {
       kind: 'web',
       path: 'Web/UpdateCreditCheckStatus',
-      body: ([creditcheckId, status]) => webBody([['id', creditcheckId], ['status', status]]),
+      body: ([creditcheckId, status]) =>
+        webBody([
+          ['id', creditcheckId],
+          ['status', status],
+        ]),
     },
   },
   updateSignature: {
     name: 'updateSignature',
     statement: 'UPDATE CreditCheck SET signaturedata = ?, signeddate = ? WHERE creditcheckId = ?',
-    params: ([creditcheckId, signaturedata, signeddate]) => [valueParam(signaturedata), valueParam(signeddate), keyParam(creditcheckId)],
+    params: ([creditcheckId, signaturedata, signeddate]) => [
+      valueParam(signaturedata),
+      valueParam(signeddate),
+      keyParam(creditcheckId),
+    ],
     browser: {
       kind: 'web',
       path: 'Web/UpdateSignature',
       body: ([creditcheckId, signaturedata, signeddate]) =>
-        webBody([['id', creditcheckId], ['str', signaturedata], ['str2', signeddate]]),
+        webBody([
+          ['id', creditcheckId],
+          ['str', signaturedata],
+          ['str2', signeddate],
+        ]),
     },
   },
   updateSessionRef: {
@@ -93,7 +105,12 @@ export const WRITES = {
     browser: {
       kind: 'web',
       path: 'Web/UpdateSessionRef',
-      body: ([sessionId, ref, checkindate]) => webBody([['str', sessionId], ['str2', ref], ['str3', checkindate]]),
+      body: ([sessionId, ref, checkindate]) =>
+        webBody([
+          ['str', sessionId],
+          ['str2', ref],
+          ['str3', checkindate],
+        ]),
     },
   },
   updateSessionStatus: {
@@ -104,7 +121,12 @@ export const WRITES = {
       kind: 'web',
       path: 'Web/UpdateSessionStatus',
       // The completion date goes before the status, although the operation takes the status first.
-      body: ([sessionId, status, completeddate]) => webBody([['str', sessionId], ['str2', completeddate], ['status', status]]),
+      body: ([sessionId, status, completeddate]) =>
+        webBody([
+          ['str', sessionId],
+          ['str2', completeddate],
+          ['status', status],
+        ]),
     },
   },
   updateNotificationStatus: {
@@ -114,7 +136,11 @@ export const WRITES = {
     browser: {
       kind: 'web',
       path: 'Web/UpdateNotificationStatus',
-      body: ([notificationId, status]) => webBody([['id', notificationId], ['status', status]]),
+      body: ([notificationId, status]) =>
+        webBody([
+          ['id', notificationId],
+          ['status', status],
+        ]),
     },
   },
 } satisfies Record<string, WriteDefinition>;
