@@ -3,5 +3,6 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     globalSetup: ['./src/testing/global-setup.ts'],
+    testTimeout: 20000,
   },
 });

@@ -61,7 +61,9 @@ function listProperties(standIn: StandIn, total: number): void {
           status: statuses[i % statuses.length],
         }),
       );
-      link.run(rowValues(SCHEMA.Havelon, { ref, userId: LANDLORD.userId, relation: 1, createddate: created, status: 1 }));
+      link.run(
+        rowValues(SCHEMA.Havelon, { ref, userId: LANDLORD.userId, relation: 1, createddate: created, status: 1 }),
+      );
     }
   })();
 }
@@ -74,7 +76,12 @@ async function signedInStore(standIn: StandIn): Promise<Record<string, string>> 
   });
   const user = (await answer.json()) as { userId: string; RoleId?: number };
   user.RoleId ||= 2;
-  return { access_token: token.access_token, token: JSON.stringify(token), userId: user.userId, user: JSON.stringify(user) };
+  return {
+    access_token: token.access_token,
+    token: JSON.stringify(token),
+    userId: user.userId,
+    user: JSON.stringify(user),
+  };
 }
 
 function median(values: number[]): number {
@@ -89,13 +96,22 @@ export async function run(): Promise<void> {
   }
   const bundle = initialBundle();
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
-  console.log(`Initial bundle (production): ${kb(bundle.raw)} raw, ${kb(bundle.transfer)} transfer (gzip), ${bundle.files} files`);
+  console.log(
+    `Initial bundle (production): ${kb(bundle.raw)} raw, ${kb(bundle.transfer)} transfer (gzip), ${bundle.files} files`,
+  );
 
   const standIn = await startStandIn({ port: 0, staticDir: APP_DIR });
   const browser = await chromium.launch({
     executablePath: process.env['CHROME_BIN'] || '/usr/bin/chromium',
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     listProperties(standIn, PROPERTIES);
@@ -120,7 +136,9 @@ export async function run(): Promise<void> {
       await context.close();
     }
     const all = times.map((time) => time.toFixed(0)).join(', ');
-    console.log(`Open to signed-in dashboard with ${PROPERTIES} properties: median ${median(times).toFixed(0)} ms (runs: ${all} ms)`);
+    console.log(
+      `Open to signed-in dashboard with ${PROPERTIES} properties: median ${median(times).toFixed(0)} ms (runs: ${all} ms)`,
+    );
     console.log(`Divider: "${listed}"; property rows in the DOM: ${rows}`);
   } finally {
     await browser.close();

@@ -4,7 +4,13 @@ import { expect, openApp } from './fixtures';
 
 /** The fixture's accounts that can sign in, one per role. */
 export const ACCOUNTS = {
-  landlord: { email: 'landlord@havelon.test', password: 'landlord-dev', userId: 'U1001', roleId: 2, name: 'Lydia Marsh' },
+  landlord: {
+    email: 'landlord@havelon.test',
+    password: 'landlord-dev',
+    userId: 'U1001',
+    roleId: 2,
+    name: 'Lydia Marsh',
+  },
   agent: { email: 'agent@havelon.test', password: 'agent-dev', userId: 'U1002', roleId: 3, name: 'Aaron Kemp' },
   both: { email: 'both@havelon.test', password: 'both-dev', userId: 'U1003', roleId: 4, name: 'Bea Harlow' },
   admin: { email: 'admin@havelon.test', password: 'admin-dev', userId: 'U1004', roleId: 5, name: 'Ada Quinn' },

@@ -12,8 +12,8 @@ const STATE_LABELS: Record<number, string> = { [-2]: 'Pending', [-1]: 'Set up', 
 function expectedProperties(standIn: StandIn, account: Account): ShownProperty[] {
   const relations = { 2: [1], 3: [2], 4: [1, 2], 5: [] as number[] }[account.roleId as 2 | 3 | 4 | 5];
   const counts =
-    "(SELECT COUNT(*) FROM Booking b WHERE b.ref = p.ref AND b.status = 2) AS viewed, " +
-    "(SELECT COUNT(*) FROM Booking b WHERE b.ref = p.ref AND b.status = 1) AS booked";
+    '(SELECT COUNT(*) FROM Booking b WHERE b.ref = p.ref AND b.status = 2) AS viewed, ' +
+    '(SELECT COUNT(*) FROM Booking b WHERE b.ref = p.ref AND b.status = 1) AS booked';
   const rows = (
     account.roleId === 5
       ? standIn.db.prepare(`SELECT p.ref, p.status, ${counts} FROM Property p ORDER BY p.createddate DESC`).all()
@@ -39,7 +39,9 @@ function today(): string {
 /** The agent's published availability from today on, and today's booked viewings. */
 function expectedTimetable(standIn: StandIn, account: Account) {
   const slots = standIn.db
-    .prepare("SELECT COUNT(*) AS n, MAX(starttime) AS last FROM Timesheet WHERE status = 1 AND havelon = ? AND starttime >= ?")
+    .prepare(
+      'SELECT COUNT(*) AS n, MAX(starttime) AS last FROM Timesheet WHERE status = 1 AND havelon = ? AND starttime >= ?',
+    )
     .get(account.userId, `${today()} 00:00:00`) as { n: number; last: string | null };
   const bookings = standIn.db
     .prepare(
@@ -74,7 +76,9 @@ test.describe('the dashboard of each role', () => {
       const landlord = [2, 4, 5].includes(account.roleId);
       await expect(dashboard.getByRole('button', { name: 'Add Listing' })).toHaveCount(landlord ? 1 : 0);
       const unread = unreadNotifications(standIn, account);
-      await expect(dashboard.locator('ion-button.notifications ion-badge')).toHaveText(unread > 0 ? String(unread) : []);
+      await expect(dashboard.locator('ion-button.notifications ion-badge')).toHaveText(
+        unread > 0 ? String(unread) : [],
+      );
 
       const agentBlock = account.roleId > 2;
       await expect(dashboard.locator('ion-item-divider', { hasText: 'My Dashboard' })).toHaveCount(agentBlock ? 1 : 0);
@@ -101,7 +105,9 @@ test.describe('the dashboard of each role', () => {
     const dashboard = await signIn(page, ACCOUNTS.both);
     await expect(dashboard.locator('.timetable .warning')).toHaveCount(0);
     const cut = localDateTime(new Date(Date.now() + 3 * 86_400_000)).slice(0, 10);
-    standIn.db.prepare('UPDATE Timesheet SET status = 2 WHERE havelon = ? AND starttime > ?').run(ACCOUNTS.both.userId, `${cut} 23:59:59`);
+    standIn.db
+      .prepare('UPDATE Timesheet SET status = 2 WHERE havelon = ? AND starttime > ?')
+      .run(ACCOUNTS.both.userId, `${cut} 23:59:59`);
     await pullToRefresh(page, dashboard);
     await expect(dashboard.locator('.timetable .warning')).toHaveText('Please review your timeslots ASAP!!!');
     const { days, slots } = expectedTimetable(standIn, ACCOUNTS.both);

@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+// Brings in the type of `window.havelonEmulator`, which the emulated device's build sets.
+import type {} from '../src/platform/providers.emulated';
 import { ACCOUNTS, expectToast, fillSignIn, openSignIn, screen } from './app-steps';
 import { alertButton, expect, openApp, test } from './fixtures';
 
@@ -13,7 +15,7 @@ async function openSignUp(page: Page) {
 }
 
 test.describe('signing in with e-mail and password', () => {
-  test('a wrong password is refused with the web API\'s alert, and the user stays on the sign-in screen', async ({
+  test("a wrong password is refused with the web API's alert, and the user stays on the sign-in screen", async ({
     page,
     standIn,
   }) => {
@@ -37,10 +39,12 @@ test.describe('signing in with e-mail and password', () => {
     await expect(login).toBeVisible();
   });
 
-  test('the terms and the privacy policy open over the sign-in screen, which keeps what was typed', async ({ page }) => {
+  test('the terms and the privacy policy open over the sign-in screen, which keeps what was typed', async ({
+    page,
+  }) => {
     for (const [link, title, selector] of [
       ['Terms and Conditions', 'Terms and Conditions', 'page-terms'],
-      ['Privacy Policy', 'Privacy and Cookies Policy', 'page-privacy'],
+      ['Privacy Policy', 'Privacy and cookies policy', 'page-privacy'],
     ]) {
       const login = await openSignIn(page);
       await fillSignIn(login, ACCOUNTS.agent.email, ACCOUNTS.agent.password);
@@ -59,7 +63,11 @@ test.describe('signing up', () => {
   const cases: Array<[string, Record<string, string>, string]> = [
     ['every field empty', {}, 'Please input valid Firstname'],
     ['a malformed e-mail address', { Firstname: 'Nell', Email: 'nell@example' }, 'Please input valid email address'],
-    ['no confirmation', { Firstname: 'Nell', Email: 'nell@havelon.co.uk', Password: 'secret-1' }, 'Please input valid password (minimum 6 characters)'],
+    [
+      'no confirmation',
+      { Firstname: 'Nell', Email: 'nell@havelon.co.uk', Password: 'secret-1' },
+      'Please input valid password (minimum 6 characters)',
+    ],
     [
       'passwords that differ',
       { Firstname: 'Nell', Email: 'nell@havelon.co.uk', Password: 'secret-1', 'Confirm Password': 'secret-2' },
@@ -89,7 +97,13 @@ test.describe('signing up', () => {
 
   test('a new account is registered, signed in and asked to verify its mobile', async ({ page, standIn }) => {
     const signup = await openSignUp(page);
-    const fields = { Firstname: 'Nell', Lastname: 'Tran', Email: 'nell.tran@havelon.co.uk', Password: 'secret-12', 'Confirm Password': 'secret-12' };
+    const fields = {
+      Firstname: 'Nell',
+      Lastname: 'Tran',
+      Email: 'nell.tran@havelon.co.uk',
+      Password: 'secret-12',
+      'Confirm Password': 'secret-12',
+    };
     for (const [placeholder, value] of Object.entries(fields)) {
       await signup.locator(`ion-input[placeholder="${placeholder}"] input`).fill(value);
     }
@@ -98,25 +112,45 @@ test.describe('signing up', () => {
     await expect(screen(page, 'page-verifymobile').locator('ion-title')).toHaveText('Verify Mobile Number');
     const register = standIn.requests.find((request) => request.path.endsWith('/Account/Register'));
     expect(register?.body).toMatchObject({ Firstname: 'Nell', Lastname: 'Tran', Email: 'nell.tran@havelon.co.uk' });
-    expect(standIn.requests.some((request) => request.path.endsWith('/Sync/GetUserInfo') && request.status === 200)).toBe(true);
+    expect(
+      standIn.requests.some((request) => request.path.endsWith('/Sync/GetUserInfo') && request.status === 200),
+    ).toBe(true);
   });
 
-  test('an e-mail address already taken is refused with the web API\'s message', async ({ page }) => {
+  test("an e-mail address already taken is refused with the web API's message", async ({ page, standIn }) => {
+    const taken = 'ivy.moss@havelon.co.uk';
+    const earlier = {
+      Firstname: 'Ivy',
+      Lastname: 'Moss',
+      Email: taken,
+      Password: 'secret-12',
+      ConfirmPassword: 'secret-12',
+    };
+    const registered = await fetch(`${standIn.url}/api/Account/Register`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(earlier),
+    });
+    expect(registered.status).toBe(200);
     const signup = await openSignUp(page);
-    const fields = { Firstname: 'Lydia', Email: ACCOUNTS.landlord.email, Password: 'secret-12', 'Confirm Password': 'secret-12' };
+    const fields = { Firstname: 'Ivy', Email: taken, Password: 'other-12', 'Confirm Password': 'other-12' };
     for (const [placeholder, value] of Object.entries(fields)) {
       await signup.locator(`ion-input[placeholder="${placeholder}"] input`).fill(value);
     }
     await signup.locator('input[name="checkbox"]').check();
     await signup.locator('ion-button.sign-up').click();
-    await expect(page.locator('ion-alert')).toContainText(`Email '${ACCOUNTS.landlord.email}' is already taken.`);
+    await expect(page.locator('ion-alert')).toContainText(`Email '${taken}' is already taken.`);
     await alertButton(page, 'OK').click();
     await expect(signup).toBeVisible();
+    expect(standIn.requests.some((request) => request.path === '/Token')).toBe(false);
   });
 });
 
 test.describe('signing in through Google and Facebook', () => {
-  test.skip(({ mode }) => mode !== 'device', 'the in-memory sign-in plugins stand in for Google and Facebook on a device');
+  test.skip(
+    ({ mode }) => mode !== 'device',
+    'the in-memory sign-in plugins stand in for Google and Facebook on a device',
+  );
 
   // The app takes only addresses whose last part has two or three letters.
   const SOCIAL_EMAIL = 'sam.social@havelon.co.uk';

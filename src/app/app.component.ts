@@ -43,7 +43,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
 
   @ViewChild('nav', { read: ElementRef }) private navElement!: ElementRef<HTMLIonNavElement>;
   private readonly injector = inject(Injector);
-  private readonly onUserUpdate = () => void this.loadUser();
+  private readonly onUserUpdate = () => void this.loadMenu();
   private root: PageClass = WelcomePage;
 
   constructor(
@@ -74,14 +74,14 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     this.navCtrl.attach(this.navElement.nativeElement);
     this.rootPage = this.root;
-    void this.loadUser();
+    void this.loadMenu();
   }
 
   ngOnDestroy(): void {
     this.events.unsubscribe('user:update', this.onUserUpdate);
   }
 
-  /** Asked each time the menu opens, so the rows, their badges and the header follow the signed-in user. */
+  /** At start, on each new user record and each time the menu opens: rows, badges and header follow the user. */
   async loadMenu(): Promise<void> {
     const roleId = await this.db.getRoleId();
     const userId = (await this.db.storage.get('userId').catch(() => null)) ?? '';
@@ -89,7 +89,8 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     this.pages = await Promise.all(
       visible.map(async (definition) => {
         const entry: MenuEntry = { title: definition.title, icon: definition.icon, page: definition.page };
-        if (definition.counter && roleId) entry.count = Number((await definition.counter(this.db, userId))?.Number) || 0;
+        if (definition.counter && roleId)
+          entry.count = Number((await definition.counter(this.db, userId))?.Number) || 0;
         return entry;
       }),
     );

@@ -1,50 +1,22 @@
-import { createServer, Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
 import type { TestProject } from 'vitest/node';
 
-/**
- * One stand-in for the whole unit-test run: service tests talk to it over real HTTP. Beside it a small control
- * server lets tests read the stand-in's request log and ask for answers the stand-in never gives (an empty 200,
- * a body that is not JSON), since the tests run in workers that cannot reach the stand-in's objects.
- */
+/** One stand-in for the whole unit-test run, started in a process of its own; service tests talk to it over HTTP. */
 export default async function setup(project: TestProject) {
-  const { startStandIn } = await import('../../devapi/server');
-  const standIn = await startStandIn({ port: 0, staticDir: null });
-
-  const seen: string[] = [];
-  const control: Server = createServer((request, response) => {
-    if (request.method !== 'OPTIONS' && !['/requests', '/sms', '/seen', '/reset'].includes(request.url ?? '')) {
-      seen.push(request.url ?? '');
-    }
-    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
-    response.setHeader('Access-Control-Allow-Origin', '*');
-    response.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
-    if (request.method === 'OPTIONS') {
-      response.writeHead(204).end();
-      return;
-    }
-    if (url.pathname === '/requests') {
-      response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(standIn.requests));
-    } else if (url.pathname === '/seen') {
-      response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(seen));
-    } else if (url.pathname === '/sms') {
-      response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(standIn.sms));
-    } else if (url.pathname === '/reset' && request.method === 'POST') {
-      standIn.reset();
-      response.writeHead(204).end();
-    } else {
-      // Anything else answers with the status and body the query asks for.
-      const status = Number(url.searchParams.get('status') ?? 200);
-      response.writeHead(status, { 'Content-Type': url.searchParams.get('type') ?? 'application/json' });
-      response.end(url.searchParams.get('body') ?? '');
-    }
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/testing/stand-in-process.ts'], {
+    stdio: ['pipe', 'pipe', 'inherit'],
   });
-  await new Promise<void>((resolve) => control.listen(0, '127.0.0.1', resolve));
-
-  project.provide('standInUrl', standIn.url);
-  project.provide('standInControlUrl', `http://127.0.0.1:${(control.address() as AddressInfo).port}`);
+  const addresses = await new Promise<{ standInUrl: string; controlUrl: string }>((resolve, reject) => {
+    const lines = createInterface({ input: child.stdout! });
+    lines.once('line', (line) => resolve(JSON.parse(line)));
+    child.once('exit', (code) => reject(new Error(`The test stand-in stopped (exit ${code})`)));
+  });
+  child.stdout!.resume();
+  project.provide('standInUrl', addresses.standInUrl);
+  project.provide('standInControlUrl', addresses.controlUrl);
   return async () => {
-    await new Promise<void>((resolve) => control.close(() => resolve()));
-    await standIn.close();
+    child.stdin!.end();
+    await new Promise((resolve) => child.once('exit', resolve));
   };
 }

@@ -8,8 +8,8 @@ import { PRIVACY_SCREEN, TERMS_SCREEN } from './lazy-screens';
 import { MenuEntryDefinition, PageTarget } from './menu-entry';
 
 /**
- * The rows of the side menu, in order: a screen's issue adds its row here with one line. A screen that pulls a
- * heavy library is given as `{ load: () => import('...').then((m) => m.XPage) }`.
+ * The rows of the side menu, in order, one line each. A screen that pulls a heavy library is given as
+ * `{ load: () => import('...').then((m) => m.XPage) }`; `role` limits a row to the users who pass that role test.
  */
 export const MENU_ENTRIES: readonly MenuEntryDefinition[] = [
   { title: 'Dashboard', icon: 'home', svg: home, page: DashboardPage },
@@ -20,5 +20,5 @@ export const MENU_ENTRIES: readonly MenuEntryDefinition[] = [
   { title: 'Privacy Policy', icon: 'shield-checkmark', svg: shieldCheckmark, page: PRIVACY_SCREEN },
 ];
 
-/** The screen the menu header (the user's picture and name) opens; the profile screen's issue sets it. */
+/** The screen the menu header (the user's picture and name) opens. */
 export const PROFILE_SCREEN: PageTarget | null = ProfilePage;

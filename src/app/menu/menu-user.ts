@@ -18,7 +18,10 @@ function fullName(first: unknown, last: unknown): string {
  * The header from the stored user record (the JSON text under `user`). The web API may leave the name and picture
  * out of that record; the user's row of the local `User` table fills them in then.
  */
-export async function menuUser(stored: string | null, profileOf: (userId: string) => Promise<DbRecord>): Promise<MenuUser> {
+export async function menuUser(
+  stored: string | null,
+  profileOf: (userId: string) => Promise<DbRecord>,
+): Promise<MenuUser> {
   let record: DbRecord;
   try {
     record = stored ? JSON.parse(stored) : null;

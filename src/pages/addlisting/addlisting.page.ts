@@ -121,24 +121,21 @@ export class AddListingPage {
   /** Which date picker is open, if any. */
   picker: DatePicker = '';
 
-  readonly propertyTypes = PROPERTY_TYPES;
-  readonly bedroomOptions = BEDROOMS;
-  readonly bathroomOptions = BATHROOMS;
-  readonly furnishingOptions = FURNISHING;
-  readonly tenancyOptions = MINIMUM_TENANCY;
-  readonly tenantOptions = MAXIMUM_TENANTS;
-  readonly epcOptions = EPC_RATINGS;
-  readonly councilTaxOptions = COUNCIL_TAX_BANDS;
-  readonly amenities = AMENITIES;
+  /** The options of the choices and the amenity switches, in screen order. */
+  readonly choices = {
+    propertyTypes: PROPERTY_TYPES,
+    bedrooms: BEDROOMS,
+    bathrooms: BATHROOMS,
+    furnishing: FURNISHING,
+    minimumTenancy: MINIMUM_TENANCY,
+    maximumTenants: MAXIMUM_TENANTS,
+    epc: EPC_RATINGS,
+    councilTax: COUNCIL_TAX_BANDS,
+    amenities: AMENITIES,
+  };
+  /** How a stored value shows on its control, and how a control's value is stored. */
+  readonly convert = { choiceValue, storedChoice, switchState, storedSwitch, pickerDay, storedDay, displayDay };
   readonly latestAvailableFrom = latestAvailableFrom(inject(APP_SETTINGS).latestAvailableFrom);
-
-  readonly choiceValue = choiceValue;
-  readonly storedChoice = storedChoice;
-  readonly switchState = switchState;
-  readonly storedSwitch = storedSwitch;
-  readonly pickerDay = pickerDay;
-  readonly storedDay = storedDay;
-  readonly displayDay = displayDay;
 
   /** The listing as last loaded or saved, to tell unsaved edits on a return to the form. */
   private loaded: { ref: string; copy: string } | null = null;

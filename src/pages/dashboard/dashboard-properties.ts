@@ -14,7 +14,10 @@ export async function dashboardProperties(roleId: number, userId: string, read: 
     case UserRole.Havelon:
       return read(userId, HavelonRelation.Agent);
     case UserRole.LandlordHavelon: {
-      const [owned, led] = await Promise.all([read(userId, HavelonRelation.Landlord), read(userId, HavelonRelation.Agent)]);
+      const [owned, led] = await Promise.all([
+        read(userId, HavelonRelation.Landlord),
+        read(userId, HavelonRelation.Agent),
+      ]);
       return mergeNewestFirst(owned, led);
     }
     case UserRole.Admin:

@@ -2,8 +2,8 @@ import type { PageTarget } from '../../app/menu/menu-entry';
 import { NotificationsPage } from '../notifications/notifications.page';
 
 /**
- * The screens the dashboard's controls open. Each screen's issue fills in its own line; until then its control
- * opens nothing. A screen that pulls a heavy library is given as `{ load: () => import('...').then((m) => m.XPage) }`.
+ * The screens the dashboard's controls open, one line each; a control whose screen is not listed opens nothing.
+ * A screen that pulls a heavy library is given as `{ load: () => import('...').then((m) => m.XPage) }`.
  */
 export interface DashboardScreens {
   /** "Add Listing": the listing form, pushed. */

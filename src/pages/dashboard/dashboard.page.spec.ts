@@ -49,7 +49,8 @@ function layout(root: HTMLElement) {
     myDashboard: [...root.querySelectorAll('ion-item-divider')].some((divider) => text(divider) === 'My Dashboard'),
     timetable: !!root.querySelector('.timetable'),
     available: text(timeslots?.querySelector('.available') ?? null),
-    availableColour: timeslots?.querySelector('.available ion-text')?.getAttribute('ng-reflect-color') ??
+    availableColour:
+      timeslots?.querySelector('.available ion-text')?.getAttribute('ng-reflect-color') ??
       (timeslots?.querySelector('.available ion-text') as HTMLIonTextElement | null)?.color,
     warning: !!timeslots?.querySelector('.warning'),
     error: !!root.querySelector('.error-block'),
@@ -93,7 +94,14 @@ describe('the timetable block', () => {
     ['a last day 7 days ahead', { Number: 3, Lastdate: day(7) }, true, '7 days 3 available timeslots', 'dark', true],
     ['a last day already past', { Number: 1, Lastdate: day(-2) }, true, '-2 days 1 available timeslots', 'dark', true],
     ['no slot at all', { Number: 0, Lastdate: null }, true, '0 days 0 available timeslots', 'danger', true],
-    ['a count that arrives as text', { Number: '5', Lastdate: day(9) }, true, '9 days 5 available timeslots', 'dark', false],
+    [
+      'a count that arrives as text',
+      { Number: '5', Lastdate: day(9) },
+      true,
+      '9 days 5 available timeslots',
+      'dark',
+      false,
+    ],
     ['a count of null', { Number: null, Lastdate: null }, false, '', '', false],
     ['a failed read (an empty record)', {}, false, '', '', false],
   ];
@@ -110,7 +118,8 @@ describe('the timetable block', () => {
   }
 
   it('shows the last date of the slots as a day', () => {
-    const root = render({ roleId: 4, timeslots: { Number: 2, Lastdate: '2031-03-07 14:30:00' } }).nativeElement as HTMLElement;
+    const root = render({ roleId: 4, timeslots: { Number: 2, Lastdate: '2031-03-07 14:30:00' } })
+      .nativeElement as HTMLElement;
     expect(text(root.querySelector('.last-date'))).toBe('Last date: 07 Mar 2031');
   });
 });
@@ -150,8 +159,18 @@ describe('a property row', () => {
 
   it('lays out the rent, size, reference, address and counts, and the count of rows on the divider', async () => {
     const [row] = await rows([
-      { ref: 'P1', cover: 'https://img.test/p1.jpg', status: 1, monthlyrental: 950, bedrooms: 2, propertytype: 'Flat',
-        address: '3 Park Street', postcode: 'BS1 5TR', viewed: 4, booked: 1 },
+      {
+        ref: 'P1',
+        cover: 'https://img.test/p1.jpg',
+        status: 1,
+        monthlyrental: 950,
+        bedrooms: 2,
+        propertytype: 'Flat',
+        address: '3 Park Street',
+        postcode: 'BS1 5TR',
+        viewed: 4,
+        booked: 1,
+      },
     ]);
     expect(text(row.querySelector('.rent'))).toBe('£950.00 p/m');
     expect(kind(row)).toBe('2 Beds Flat P1');
@@ -164,11 +183,41 @@ describe('a property row', () => {
 
   // the row's fields, then what it shows: the size line, the state label, the picture, the rent
   const cases: Array<[DbRecord, string, string, string, string]> = [
-    [{ ref: 'A', bedrooms: 1, propertytype: 'Studio', status: -2 }, '1 Bed Studio A', 'Pending', 'assets/img/not-available.jpg', '£.00 p/m'],
-    [{ ref: 'B', bedrooms: 0, propertytype: 'Room', status: -1, cover: '' }, '0 Bed Room B', 'Set up', 'assets/img/not-available.jpg', '£.00 p/m'],
-    [{ ref: 'C', bedrooms: '3', propertytype: 'House', status: '2', monthlyrental: 1200 }, '3 Beds House C', 'Reserved', 'assets/img/not-available.jpg', '£1200.00 p/m'],
-    [{ ref: 'D', bedrooms: 2, propertytype: 'Flat', status: 3, cover: 'x.jpg' }, '2 Beds Flat D', 'Let by', 'x.jpg', '£.00 p/m'],
-    [{ ref: 'E', bedrooms: null, propertytype: null, status: 0 }, 'Bed E', '', 'assets/img/not-available.jpg', '£.00 p/m'],
+    [
+      { ref: 'A', bedrooms: 1, propertytype: 'Studio', status: -2 },
+      '1 Bed Studio A',
+      'Pending',
+      'assets/img/not-available.jpg',
+      '£.00 p/m',
+    ],
+    [
+      { ref: 'B', bedrooms: 0, propertytype: 'Room', status: -1, cover: '' },
+      '0 Bed Room B',
+      'Set up',
+      'assets/img/not-available.jpg',
+      '£.00 p/m',
+    ],
+    [
+      { ref: 'C', bedrooms: '3', propertytype: 'House', status: '2', monthlyrental: 1200 },
+      '3 Beds House C',
+      'Reserved',
+      'assets/img/not-available.jpg',
+      '£1200.00 p/m',
+    ],
+    [
+      { ref: 'D', bedrooms: 2, propertytype: 'Flat', status: 3, cover: 'x.jpg' },
+      '2 Beds Flat D',
+      'Let by',
+      'x.jpg',
+      '£.00 p/m',
+    ],
+    [
+      { ref: 'E', bedrooms: null, propertytype: null, status: 0 },
+      'Bed E',
+      '',
+      'assets/img/not-available.jpg',
+      '£.00 p/m',
+    ],
   ];
   for (const [property, shownKind, state, picture, rent] of cases) {
     it(`shows ${JSON.stringify(property)} as "${shownKind}", "${state}"`, async () => {
@@ -181,7 +230,9 @@ describe('a property row', () => {
   }
 
   it('shows markup in a record as plain text', async () => {
-    const [row] = await rows([{ ref: '<i>R</i>', address: '<b>Flat 4</b><script>window.ran = 1</script>', postcode: '<img src=x>' }]);
+    const [row] = await rows([
+      { ref: '<i>R</i>', address: '<b>Flat 4</b><script>window.ran = 1</script>', postcode: '<img src=x>' },
+    ]);
     expect(text(row.querySelector('.address'))).toBe('<b>Flat 4</b><script>window.ran = 1</script>, <img src=x>');
     expect(row.querySelector('.address b, .address script, .address img, .kind i:not(.fa)')).toBeNull();
   });

@@ -1,4 +1,9 @@
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollableElement, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollableElement,
+  CdkVirtualScrollViewport,
+} from '@angular/cdk/scrolling';
 import { Component } from '@angular/core';
 import {
   IonBadge,
@@ -35,7 +40,6 @@ import { DbRecord } from '../../services/db/web-request';
 import { Events } from '../../services/events';
 import { dashboardProperties } from './dashboard-properties';
 import { DASHBOARD_SCREENS, DashboardScreens } from './dashboard-screens';
-
 
 /** The home screen: the day's timetable for agents and the user's properties with their states. */
 @Component({
@@ -186,7 +190,9 @@ export class DashboardPage {
     const [properties, timeslots, todayBookings, notices] = await Promise.all([
       dashboardProperties(roleId, userId, (user, relation) => this.db.getPropertiesByHavelon(user, relation)),
       agent ? this.db.getTimesheetsDay(today, '', userId, true) : Promise.resolve({}),
-      agent ? this.db.getBookingsNumber(userId, BookingType.Viewing, BookingCountCode.BookedToday) : Promise.resolve({}),
+      agent
+        ? this.db.getBookingsNumber(userId, BookingType.Viewing, BookingCountCode.BookedToday)
+        : Promise.resolve({}),
       this.db.getNotificationNumber(),
     ]);
     if (run !== this.loads) return;

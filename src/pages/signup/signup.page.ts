@@ -73,12 +73,10 @@ export class SignupPage {
     const form = { ...this.user };
     this.auth.signup(form, false).subscribe((registered) => {
       if (registered !== 1) return;
-      this.auth
-        .login({ Email: form.Email, Password: form.Password }, false)
-        .subscribe((answer) => {
-          const next = screenAfterSignIn(answer);
-          if (next) void this.navCtrl.setRoot(next);
-        });
+      this.auth.login({ Email: form.Email, Password: form.Password }, false).subscribe((answer) => {
+        const next = screenAfterSignIn(answer);
+        if (next) void this.navCtrl.setRoot(next);
+      });
     });
   }
 }
