@@ -18,8 +18,9 @@ const PICKED_SHOWN = new Date(today.getFullYear(), today.getMonth(), 28).toLocal
   year: 'numeric',
 });
 
+/** The form on top: a form pushed over another comes after it. */
 function form(page: Page): Locator {
-  return screen(page, 'page-addlisting');
+  return screen(page, 'page-addlisting').last();
 }
 
 const input = (listing: Locator, label: string) => listing.locator(`ion-input[label="${label}"] input`);
@@ -88,16 +89,20 @@ function storedListing(standIn: StandIn, ref: string): Record<string, unknown> {
 }
 
 /**
- * Opens the listing form on an existing listing as the screens that edit one do: pushed with `ref` as a member.
- * Those screens are not part of the app yet, so the test pushes the form's own class through the navigation.
+ * Opens the listing form on a listing as the screens that edit one do: pushed with `ref` as a member. Those
+ * screens are not part of the app yet, so the test pushes the form's own class through the navigation.
  */
-async function reopen(page: Page, ref: string): Promise<Locator> {
+async function pushForm(page: Page, ref: string): Promise<Locator> {
   await page.evaluate(async (listingRef) => {
     const nav = document.querySelector('ion-nav') as HTMLIonNavElement;
     const formClass = (window as unknown as { listingFormClass: unknown }).listingFormClass;
     await nav.push(formClass as never, { ref: listingRef });
   }, ref);
-  const listing = form(page);
+  return form(page);
+}
+
+async function reopen(page: Page, ref: string): Promise<Locator> {
+  const listing = await pushForm(page, ref);
   await expect(listing.locator('.ref-row')).toHaveText(`Ref: ${ref}`);
   return listing;
 }
@@ -315,6 +320,35 @@ test.describe('the listing form', () => {
     expect(pageErrors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([]);
   });
 
+  test('an existing listing shows its photos, reference and agent, and an unknown one is not found', async ({
+    page,
+  }) => {
+    await openNewListing(page);
+    await rememberFormClass(page);
+
+    // P1001 is the landlord's live listing with two photos shown and Aaron Kemp leading its viewings.
+    const live = await reopen(page, 'P1001');
+    await expect(live.locator('swiper-container swiper-slide img')).toHaveCount(2);
+    await expect(live.locator('swiper-container swiper-slide img').first()).toHaveAttribute(
+      'src',
+      'assets/img/not-available.jpg',
+    );
+    await expect(live.locator('.agent-row h2')).toHaveText('Aaron\u00a0Kemp');
+    await expect(live.locator('.agent-row p')).toHaveText('Havelon');
+    await expect(input(live, 'Address:')).toHaveValue('12 Park Street');
+    // Live: the landlord may look, and change the fields, but no action is offered.
+    await expect.poll(() => actions(live)).toEqual([]);
+
+    await page.evaluate(async () => {
+      const nav = document.querySelector('ion-nav') as HTMLIonNavElement;
+      await nav.pop();
+    });
+    const missing = await pushForm(page, 'P7777');
+    await expect(missing.locator('ion-card-title')).toHaveText('Not found');
+    await expect(missing.locator('ion-card-content')).toHaveText('Sorry, the property is not available');
+    await expect(missing.locator('ion-select')).toHaveCount(0);
+  });
+
   test('an unknown postcode says so and keeps what the landlord typed', async ({ page, standIn }) => {
     const listing = await openNewListing(page);
     await input(listing, 'Montyly Rental (GBP):').fill('900');
@@ -327,7 +361,9 @@ test.describe('the listing form', () => {
     await expect(input(listing, 'Address:')).toHaveValue('1 Nowhere Lane');
     await expect(input(listing, 'Montyly Rental (GBP):')).toHaveValue('900');
     // The postcode service was asked, and does not know the postcode.
-    expect(standIn.requests.filter((request) => request.path.startsWith('/v2/uk/')).map((request) => request.status)).toEqual([404]);
+    expect(
+      standIn.requests.filter((request) => request.path.startsWith('/v2/uk/')).map((request) => request.status),
+    ).toEqual([404]);
   });
 
   test('a save the web API refuses shows the error, keeps the form and saves nothing', async ({ page, standIn }) => {

@@ -22,7 +22,7 @@ import { AuthService } from '../services/auth.service';
 import { DBService } from '../services/db/db.service';
 import { Events } from '../services/events';
 import { MENU_ENTRIES, PROFILE_SCREEN } from './menu/menu-entries';
-import { MenuEntry, MenuEntryDefinition, resolvePage } from './menu/menu-entry';
+import { MenuEntry, MenuEntryDefinition } from './menu/menu-entry';
 import { menuUser, MenuUser } from './menu/menu-user';
 import { NavStack, PageClass } from './navigation/nav-stack';
 
@@ -98,11 +98,11 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   }
 
   async openPage(page: MenuEntry): Promise<void> {
-    await this.navCtrl.setRoot(await resolvePage(page.page));
+    await this.navCtrl.setRoot(page.page);
   }
 
   async goToProfile(): Promise<void> {
-    if (PROFILE_SCREEN) await this.navCtrl.setRoot(await resolvePage(PROFILE_SCREEN));
+    if (PROFILE_SCREEN) await this.navCtrl.setRoot(PROFILE_SCREEN);
   }
 
   /** Signs out and starts again at the welcome screen; a refused sign-out keeps the user signed in. */

@@ -5,12 +5,13 @@ import { DisplayService } from './display.service';
 
 /** Records what the screen framework is asked to show, and what is done with it. */
 function overlayRecorder() {
-  const shown: Array<{ kind: string; options: any; presented: number; dismissed: number }> = [];
+  const shown: Array<{ kind: string; options: any; presented: number; dismissed: number; removed: number }> = [];
   const controller = (kind: string) => ({
     create: async (options: any) => {
-      const entry = { kind, options, presented: 0, dismissed: 0 };
+      const entry = { kind, options, presented: 0, dismissed: 0, removed: 0 };
       shown.push(entry);
       return {
+        remove: () => void entry.removed++,
         present: async () => void entry.presented++,
         dismiss: async () => {
           entry.dismissed++;
@@ -71,12 +72,12 @@ describe('DisplayService', () => {
     }
   });
 
-  it('never shows a loading indicator closed before it could show', async () => {
+  it('never shows a loading indicator closed before it could show, and leaves nothing of it in the page', async () => {
     const { display, shown } = setUp();
     const handle = display.presentLoading('Syncing...', 60000);
     await handle.dismiss();
     await settle();
-    expect(shown[0].presented).toBe(0);
+    expect(shown[0]).toEqual(expect.objectContaining({ presented: 0, removed: 1 }));
   });
 });
 

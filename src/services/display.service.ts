@@ -37,8 +37,9 @@ export class DisplayService {
     const shown = this.loadingCtrl
       .create({ message: text || DEFAULT_LOADING_TEXT, duration: duration || DEFAULT_LOADING_MS })
       .then(async (loading) => {
-        // Closed before it could show: never put it up.
-        if (!closed) await loading.present();
+        // Closed before it could show: never put it up, and take the unshown element out of the page.
+        if (closed) loading.remove();
+        else await loading.present();
         return loading;
       });
     return {

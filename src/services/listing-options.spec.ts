@@ -55,6 +55,22 @@ describe('a stored value shown on the form', () => {
 });
 
 describe("a control's value stored in its column", () => {
+  it('starts a new listing pending, with every switch stored off', () => {
+    expect(newListing()).toEqual({
+      status: -2,
+      bills: 0,
+      parking: 0,
+      student: 0,
+      dss: 0,
+      pets: 0,
+      families: 0,
+      smokers: 0,
+      garden: 0,
+      fireplace: 0,
+      occupied: 0,
+    });
+  });
+
   it("stores the integer columns' choices as whole numbers and the text columns' as texts", () => {
     expect(storedChoice('bedrooms', '3')).toBe(3);
     expect(storedChoice('minimumtenancy', '12')).toBe(12);

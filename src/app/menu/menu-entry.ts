@@ -1,8 +1,8 @@
 import type { DBService } from '../../services/db/db.service';
-import type { PageClass } from '../navigation/nav-stack';
+import type { Page } from '../navigation/nav-stack';
 
-/** A screen the menu opens: its class, or a loader for a screen that pulls a heavy library. */
-export type PageTarget = PageClass | { load: () => Promise<PageClass> };
+/** A screen the menu opens: its class, or its entry in the table of lazily loaded screens. */
+export type PageTarget = Page;
 
 /** Which role test of `DBService` a user must pass to see a row. */
 export type MenuRole = 'landlord' | 'agent' | 'admin';
@@ -26,8 +26,4 @@ export interface MenuEntryDefinition extends Omit<MenuEntry, 'count'> {
   role?: MenuRole;
   /** Reads the row's badge each time the menu opens. */
   counter?: (db: DBService, userId: string) => Promise<{ Number?: number | string | null }>;
-}
-
-export async function resolvePage(target: PageTarget): Promise<PageClass> {
-  return 'load' in target ? target.load() : target;
 }

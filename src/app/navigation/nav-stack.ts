@@ -58,10 +58,9 @@ export class NavStack {
     await (await this.attached).popToRoot();
   }
 
-  /** The page instance on top of the stack, or undefined before the first page. */
+  /** The screen class on top of the stack, or undefined before the first screen. */
   async getActive(): Promise<unknown> {
-    const view = await this.nav?.getActive();
-    return (view as { element?: { __ngContext__?: unknown } } | undefined)?.element ? view : undefined;
+    return (await this.nav?.getActive())?.component;
   }
 
   canGoBack(): Promise<boolean> {

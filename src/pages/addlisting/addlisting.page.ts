@@ -121,6 +121,8 @@ export class AddListingPage {
   /** Which date picker is open, if any. */
   picker: DatePicker = '';
 
+  // Grouped in records: the unit-test runner copies an imported name that stands alone as a field's value when the
+  // module loads, which can be before the module it comes from has run.
   /** The options of the choices and the amenity switches, in screen order. */
   readonly choices = {
     propertyTypes: PROPERTY_TYPES,

@@ -17,7 +17,7 @@ import { firstValueFrom } from 'rxjs';
 import { NavParams } from '../../app/navigation/nav-params';
 import { NavStack } from '../../app/navigation/nav-stack';
 import { AuthService } from '../../services/auth.service';
-import { DashboardPage } from '../dashboard/dashboard.page';
+import { SCREENS } from '../../app/navigation/screens';
 import { codeAccepted, inputText } from './code-input';
 
 const MISSING_CODE = 'Please input the auth code';
@@ -68,7 +68,7 @@ export class AuthPage {
     this.sending = true;
     try {
       const answer = await firstValueFrom(this.auth.VerifyAuthCode(code));
-      if (codeAccepted(answer)) await this.app.setRoot(DashboardPage);
+      if (codeAccepted(answer)) await this.app.setRoot(SCREENS.dashboard);
       else void this.auth.display.presentToast(WRONG_CODE);
     } finally {
       this.sending = false;

@@ -1,9 +1,9 @@
 import type { PageTarget } from '../../app/menu/menu-entry';
-import { NotificationsPage } from '../notifications/notifications.page';
+import { SCREENS } from '../../app/navigation/screens';
 
 /**
  * The screens the dashboard's controls open, one line each; a control whose screen is not listed opens nothing.
- * A screen that pulls a heavy library is given as `{ load: () => import('...').then((m) => m.XPage) }`.
+ * Screens come from the table of lazily loaded screens.
  */
 export interface DashboardScreens {
   /** "Add Listing": the listing form, pushed. */
@@ -21,6 +21,6 @@ export interface DashboardScreens {
 }
 
 export const DASHBOARD_SCREENS: DashboardScreens = {
-  addListing: { load: () => import('../addlisting/addlisting.page').then((m) => m.AddListingPage) },
-  viewNotifications: NotificationsPage,
+  addListing: SCREENS.addListing,
+  viewNotifications: SCREENS.notifications,
 };

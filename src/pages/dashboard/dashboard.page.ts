@@ -24,7 +24,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { caretDown, map, menu, notifications, settings, time } from 'ionicons/icons';
-import { PageTarget, resolvePage } from '../../app/menu/menu-entry';
+import { PageTarget } from '../../app/menu/menu-entry';
 import { NavParams } from '../../app/navigation/nav-params';
 import { NavStack, PageProps } from '../../app/navigation/nav-stack';
 import { PropertyStateLabel } from '../../app/components/property-state-label/property-state-label.component';
@@ -170,7 +170,7 @@ export class DashboardPage {
 
   private async open(control: keyof DashboardScreens, props?: PageProps): Promise<void> {
     const target: PageTarget | undefined = DASHBOARD_SCREENS[control];
-    if (target) await this.navCtrl.push(await resolvePage(target), props);
+    if (target) await this.navCtrl.push(target, props);
   }
 
   private async load(force: boolean): Promise<void> {

@@ -19,14 +19,11 @@ import { addIcons } from 'ionicons';
 import { menu as menuIcon } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { AgreeTerms } from '../../app/components/agree-terms/agree-terms.component';
-import { PRIVACY_SCREEN, TERMS_SCREEN } from '../../app/menu/lazy-screens';
-import { resolvePage } from '../../app/menu/menu-entry';
+import { SCREENS } from '../../app/navigation/screens';
 import { NavStack } from '../../app/navigation/nav-stack';
 import { AuthService } from '../../services/auth.service';
 import { DBService } from '../../services/db/db.service';
 import { SignupForm } from '../../services/auth.types';
-import { ForgotPasswordPage } from '../forgotpassword/forgotpassword.page';
-import { SignupPage } from '../signup/signup.page';
 import { AGREE_FIRST, GENERIC_ERROR, screenAfterSignIn } from './sign-in';
 
 /** Sign-in with e-mail and password, or through Facebook or Google. */
@@ -65,19 +62,19 @@ export class LoginPage {
   }
 
   signup(): Promise<void> {
-    return this.navCtrl.push(SignupPage);
+    return this.navCtrl.push(SCREENS.signup);
   }
 
   async goToTC(): Promise<void> {
-    await this.navCtrl.push(await resolvePage(TERMS_SCREEN));
+    await this.navCtrl.push(SCREENS.terms);
   }
 
   async goToPrivacy(): Promise<void> {
-    await this.navCtrl.push(await resolvePage(PRIVACY_SCREEN));
+    await this.navCtrl.push(SCREENS.privacy);
   }
 
   goToForgotpassword(): Promise<void> {
-    return this.navCtrl.push(ForgotPasswordPage);
+    return this.navCtrl.push(SCREENS.forgotPassword);
   }
 
   /** The service shows its own toast or alert when it refuses. */

@@ -1,6 +1,5 @@
-import type { PageClass } from '../../app/navigation/nav-stack';
-import { DashboardPage } from '../dashboard/dashboard.page';
-import { VerifyMobilePage } from '../verifymobile/verifymobile.page';
+import type { Page } from '../../app/navigation/nav-stack';
+import { SCREENS } from '../../app/navigation/screens';
 
 /** The answer of a sign-in that succeeded: the user's record, which always carries the e-mail address. */
 export function isSignedIn(answer: unknown): answer is Record<string, unknown> {
@@ -11,9 +10,9 @@ export function isSignedIn(answer: unknown): answer is Record<string, unknown> {
  * Where a sign-in leads: the dashboard, or first the mobile verification for a user whose number the web API
  * reports as not verified; nowhere when it failed (the sign-in service has told the user why).
  */
-export function screenAfterSignIn(answer: unknown): PageClass | null {
+export function screenAfterSignIn(answer: unknown): Page | null {
   if (!isSignedIn(answer)) return null;
-  return answer['MobileVerified'] === false ? VerifyMobilePage : DashboardPage;
+  return answer['MobileVerified'] === false ? SCREENS.verifyMobile : SCREENS.dashboard;
 }
 
 export const AGREE_FIRST = 'Please agree to the Terms and Conditions and the Privacy Policy';

@@ -28,7 +28,7 @@ import { DBService } from '../../services/db/db.service';
 import { DbRecord } from '../../services/db/web-request';
 import { HttpService } from '../../services/http.service';
 import { uploadFailureMessage, UploadService } from '../../services/upload.service';
-import { VerifyMobilePage } from '../verifymobile/verifymobile.page';
+import { SCREENS } from '../../app/navigation/screens';
 
 export const UPDATE_PROFILE = 'Web/UpdateProfile';
 const GENERIC_ERROR_TITLE = 'Error';
@@ -113,7 +113,7 @@ export class ProfilePage {
   }
 
   changeMobile(): Promise<void> {
-    return this.navCtrl.push(VerifyMobilePage, { mobile: this.profile['mobile'] ?? '' });
+    return this.navCtrl.push(SCREENS.verifyMobile, { mobile: this.profile['mobile'] ?? '' });
   }
 
   async submit(): Promise<void> {

@@ -17,8 +17,7 @@ import {
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { AgreeTerms } from '../../app/components/agree-terms/agree-terms.component';
-import { PRIVACY_SCREEN, TERMS_SCREEN } from '../../app/menu/lazy-screens';
-import { resolvePage } from '../../app/menu/menu-entry';
+import { SCREENS } from '../../app/navigation/screens';
 import { NavStack } from '../../app/navigation/nav-stack';
 import { AuthService } from '../../services/auth.service';
 import { AGREE_FIRST, screenAfterSignIn } from '../login/sign-in';
@@ -57,11 +56,11 @@ export class SignupPage {
   }
 
   async goToTC(): Promise<void> {
-    await this.navCtrl.push(await resolvePage(TERMS_SCREEN));
+    await this.navCtrl.push(SCREENS.terms);
   }
 
   async goToPrivacy(): Promise<void> {
-    await this.navCtrl.push(await resolvePage(PRIVACY_SCREEN));
+    await this.navCtrl.push(SCREENS.privacy);
   }
 
   /** The service checks the form and shows its own toasts and alerts; a new account is signed in at once. */

@@ -24,7 +24,7 @@ import { NavParams } from '../../app/navigation/nav-params';
 import { NavStack } from '../../app/navigation/nav-stack';
 import { AuthService } from '../../services/auth.service';
 import { codeAccepted, inputText } from '../auth/code-input';
-import { DashboardPage } from '../dashboard/dashboard.page';
+import { SCREENS } from '../../app/navigation/screens';
 
 const SEND_CODE = 'Send verification code';
 const RESEND_CODE = 'Send a new code';
@@ -137,7 +137,7 @@ export class VerifyMobilePage {
         return;
       }
       await firstValueFrom(this.auth.getUserInfo());
-      await this.navCtrl.setRoot(DashboardPage);
+      await this.navCtrl.setRoot(SCREENS.dashboard);
     } finally {
       this.sending = false;
     }

@@ -4,9 +4,7 @@ import { NavParams } from '../../app/navigation/nav-params';
 import { NavStack } from '../../app/navigation/nav-stack';
 import { AuthService } from '../../services/auth.service';
 import { DBService } from '../../services/db/db.service';
-import { DashboardPage } from '../dashboard/dashboard.page';
-import { LoginPage } from '../login/login.page';
-import { SignupPage } from '../signup/signup.page';
+import { SCREENS } from '../../app/navigation/screens';
 
 /** The front screen: the logo, and the ways in while no sign-in is held. */
 @Component({
@@ -35,7 +33,7 @@ export class WelcomePage {
       next: (state) => {
         if (state === 1) {
           this.isAuth = state;
-          void this.navCtrl.setRoot(DashboardPage);
+          void this.navCtrl.setRoot(SCREENS.dashboard);
         } else {
           this.isAuth = 0;
         }
@@ -49,10 +47,10 @@ export class WelcomePage {
   }
 
   goToSignup(): Promise<void> {
-    return this.navCtrl.push(SignupPage);
+    return this.navCtrl.push(SCREENS.signup);
   }
 
   goToLogin(): Promise<void> {
-    return this.navCtrl.push(LoginPage);
+    return this.navCtrl.push(SCREENS.login);
   }
 }
