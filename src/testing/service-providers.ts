@@ -1,6 +1,6 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { EnvironmentProviders, Provider } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { APP_SETTINGS, AppSettings, appSettings } from '../app/settings';
 import { CrashLog } from '../platform/crash-log/crash-log';
 import { MemoryCrashLog } from '../platform/crash-log/crash-log.memory';
