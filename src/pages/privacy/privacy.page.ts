@@ -19,7 +19,9 @@ import { NavStack } from '../../app/navigation/nav-stack';
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonMenuButton, IonIcon, IonContent],
 })
 export class PrivacyPage {
-  readonly company = COMPANY;
+  get company(): typeof COMPANY {
+    return COMPANY;
+  }
 
   constructor(
     public navCtrl: NavStack,

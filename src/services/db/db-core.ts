@@ -16,7 +16,9 @@ export abstract class DbCore {
   readonly isApp: boolean = false;
   db?: SqliteDatabase;
   /** The date library, for the screens that format, parse and shift dates through the store. */
-  readonly dayjs = configuredDayjs;
+  get dayjs(): typeof configuredDayjs {
+    return configuredDayjs;
+  }
   /** The open under way (the constructor's, or a later `openDB`): statements issued meanwhile wait for it. */
   private pendingOpen?: Promise<void>;
   private opening?: Promise<void>;
