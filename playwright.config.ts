@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 const chromium = process.env['CHROME_BIN'] || '/usr/bin/chromium';
+const dist = process.env['HAVELON_DIST'] || 'dist';
 
 /** Two ways the app runs in a browser: browser mode (production bundle) and the emulated device. */
 export default defineConfig({
@@ -29,7 +30,7 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'browser', metadata: { appDir: 'dist/browser' } },
-    { name: 'device', metadata: { appDir: 'dist/device' } },
+    { name: 'browser', metadata: { appDir: `${dist}/browser` } },
+    { name: 'device', metadata: { appDir: `${dist}/device` } },
   ],
 });

@@ -1,33 +1,43 @@
 import type { Locator, Page } from '@playwright/test';
 import { ACCOUNTS, openMenu, openSignIn, screen, signIn } from './app-steps';
+import type { StandIn } from '../devapi/server';
 import { expect, openApp, test } from './fixtures';
 
 const CONTACT = 'mailto:contact@havelon.example';
 
-/** The numbers the reader sees on the section headings: each heading list's start (1 when absent). */
-async function headingNumbers(document: Locator, headings: string): Promise<number[]> {
-  return document.locator(headings).evaluateAll((lists) => lists.map((list) => (list as HTMLOListElement).start || 1));
+/**
+ * The lists as the reader sees them: a section heading is a list of one bold item; every other list is an
+ * enumeration. Each list's first number is its `start` (1 when absent).
+ */
+async function lists(document: Locator): Promise<{ headings: number[]; enumerations: number[] }> {
+  return document.locator('ion-content ol').evaluateAll((all) => {
+    const isHeading = (list: Element) =>
+      list.children.length === 1 &&
+      list.children[0].children.length === 1 &&
+      list.children[0].children[0].tagName === 'B' &&
+      list.children[0].textContent?.trim() === list.children[0].children[0].textContent?.trim();
+    const first = (list: Element) => (list as HTMLOListElement).start || 1;
+    return {
+      headings: all.filter(isHeading).map(first),
+      enumerations: all.filter((list) => !isHeading(list)).map(first),
+    };
+  });
 }
+
+const numbersTo = (last: number) => Array.from({ length: last }, (_, i) => i + 1);
 
 async function checkTerms(terms: Locator): Promise<void> {
   await expect(terms.locator('ion-title')).toHaveText('Terms and Conditions');
-  const headings = terms.locator('ion-content > ol');
-  expect(await headingNumbers(terms, 'ion-content > ol')).toEqual(Array.from({ length: 33 }, (_, i) => i + 1));
-  expect(await headings.evaluateAll((lists) => lists.every((list) => list.children.length === 1))).toBe(true);
-  // Every enumeration inside a section counts from 1.
-  const enumerations = terms.locator('ion-content ul ol, ion-content li ol, ion-content p + ol');
-  expect(await enumerations.evaluateAll((lists) => lists.map((list) => (list as HTMLOListElement).start))).not.toContain(0);
-  expect(
-    await terms
-      .locator('ion-content ol ol, ion-content ul ol')
-      .evaluateAll((lists) => lists.filter((list) => (list as HTMLOListElement).start !== 1).length),
-  ).toBe(0);
+  const { headings, enumerations } = await lists(terms);
+  expect(headings).toEqual(numbersTo(33));
+  expect(enumerations.length).toBeGreaterThan(0);
+  expect(enumerations.filter((first) => first !== 1)).toEqual([]);
   await expectOneContactAddress(terms);
 }
 
 async function checkPrivacy(privacy: Locator): Promise<void> {
   await expect(privacy.locator('ion-title')).toHaveText('Privacy and cookies policy');
-  expect(await headingNumbers(privacy, 'ion-content > ol')).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+  expect((await lists(privacy)).headings).toEqual(numbersTo(20));
   expect(await privacy.locator('ion-content i, ion-content em').count()).toBe(0);
   await expectOneContactAddress(privacy);
 }
@@ -44,6 +54,10 @@ async function expectOneContactAddress(document: Locator): Promise<void> {
     expect(rel).toContain('noopener');
   }
 }
+
+/** The calls that reached the web API (not the app's own files, which the stand-in also serves). */
+const apiCalls = (standIn: StandIn) =>
+  standIn.requests.filter((request) => /^\/(api|Token|v2|maps)\b/i.test(request.path)).length;
 
 /** What the page holds in storage and what it asked of the web API, to prove a screen touched neither. */
 async function footprint(page: Page, requests: () => number) {
@@ -72,13 +86,13 @@ test.describe('the terms and the privacy policy', () => {
       standIn,
     }) => {
       const form = await open(page);
-      const before = await footprint(page, () => standIn.requests.length);
+      const before = await footprint(page, () => apiCalls(standIn));
       await form.getByText('Terms and Conditions', { exact: true }).click();
       await checkTerms(screen(page, 'page-terms'));
       await screen(page, 'page-terms').locator('ion-back-button').click();
       await form.getByText('Privacy Policy', { exact: true }).click();
       await checkPrivacy(screen(page, 'page-privacy'));
-      expect(await footprint(page, () => standIn.requests.length)).toEqual(before);
+      expect(await footprint(page, () => apiCalls(standIn))).toEqual(before);
     });
   }
 

@@ -1,21 +1,36 @@
 // Builds one configuration of the app (production or device) with the environment's settings,
 // writes its content security policy into the start page and prints the bundle sizes.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildSettings, contentSecurityPolicy } from './build-settings.mjs';
 
 const configuration = process.argv[2] === 'device' ? 'device' : 'production';
-const outputDir = configuration === 'device' ? 'dist/device' : 'dist/browser';
+// HAVELON_DIST lets a second checkout's builds (or a helper's) stay out of each other's way.
+const distRoot = process.env.HAVELON_DIST || 'dist';
+const outputDir = `${distRoot}/${configuration === 'device' ? 'device' : 'browser'}`;
 const settings = buildSettings();
 
 const ng = spawnSync(
   'npx',
-  ['ng', 'build', '--configuration', configuration, '--define', `HAVELON_BUILD_SETTINGS=${JSON.stringify(settings)}`],
+  [
+    'ng',
+    'build',
+    '--configuration',
+    configuration,
+    '--output-path',
+    `${outputDir}.building`,
+    '--define',
+    `HAVELON_BUILD_SETTINGS=${JSON.stringify(settings)}`,
+  ],
   { stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
 );
 if (ng.status !== 0) process.exit(ng.status ?? 1);
+// The builder writes the app under browser/ of the path it is given; the app's own folder is the one asked for.
+rmSync(outputDir, { recursive: true, force: true });
+renameSync(`${outputDir}.building/browser`, outputDir);
+rmSync(`${outputDir}.building`, { recursive: true, force: true });
 
 const indexPath = join(outputDir, 'index.html');
 const index = readFileSync(indexPath, 'utf8');

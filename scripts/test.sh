@@ -22,6 +22,9 @@ wait $browser_build || { echo "Production build failed:"; tail -40 reports/build
 wait $device_build || { echo "Device build failed:"; tail -40 reports/build-device.log; status=1; }
 grep -h '^Initial bundle\|^Lazy chunks' reports/build-browser.log reports/build-device.log
 
+echo "== Lint"
+npx eslint . || status=1
+
 echo "== Unit tests"
 npx ng test --watch=false --reporters=default --reporters=json --output-file=reports/unit.json || status=1
 
