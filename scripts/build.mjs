@@ -41,8 +41,16 @@ if (!index.includes('__CONTENT_SECURITY_POLICY__')) {
 const policy = contentSecurityPolicy(settings, { allowWasm: configuration === 'device' });
 writeFileSync(indexPath, index.replace('__CONTENT_SECURITY_POLICY__', policy));
 
-// The initial bundle: every script and stylesheet the start page loads itself.
+// The initial bundle: every script and stylesheet the start page loads, and every chunk those scripts import
+// statically (what `import()` fetches later is lazy).
 const initial = [...index.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]);
+for (let next = 0; next < initial.length; next++) {
+  if (!initial[next].endsWith('.js')) continue;
+  const code = readFileSync(join(outputDir, initial[next]), 'utf8');
+  for (const [, file] of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g)) {
+    if (!initial.includes(file)) initial.push(file);
+  }
+}
 let raw = 0;
 let transfer = 0;
 for (const file of initial) {

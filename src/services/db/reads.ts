@@ -133,6 +133,26 @@ export function webBody(fields: ReadonlyArray<readonly [keyof WebRequest, unknow
 /** The values a body carries, as the read's arguments. */
 const field = (body: WebRequest, name: keyof WebRequest): any => (body ?? {})[name];
 
+/** The positions of a read's arguments (optional ones included). */
+type ArgumentIndex<A extends unknown[]> = Exclude<Partial<Required<A>>['length'], Required<A>['length']> & number;
+
+/**
+ * The body of a read that carries its arguments as they are, and the way back: each field, in the body's order,
+ * with the argument at its index.
+ */
+function carries<A extends unknown[]>(
+  ...fields: ReadonlyArray<readonly [name: keyof WebRequest, argument: ArgumentIndex<A>]>
+): Pick<ReadDefinition<A>, 'body' | 'fromBody'> {
+  return {
+    body: (args) => webBody(fields.map(([name, index]) => [name, args[index]] as const)),
+    fromBody(body) {
+      const args: unknown[] = [];
+      for (const [name, index] of fields) args[index] = field(body, name);
+      return args as A;
+    },
+  };
+}
+
 function isRecord(value: unknown): value is DbRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -162,6 +182,9 @@ const BOOKING_COUNTS =
   'LEFT JOIN (SELECT ref, COUNT(CASE WHEN status = 2 THEN 1 END) AS viewed, COUNT(CASE WHEN status = 1 THEN 1 END) AS booked ' +
   'FROM Booking GROUP BY ref) c ON c.ref = p.ref';
 const COUNT_FIELDS = 'IFNULL(c.viewed, 0) AS viewed, IFNULL(c.booked, 0) AS booked';
+
+/** A user's record with the relation of one of their property links. */
+const USER_WITH_RELATION = `SELECT ${columns('User', 'u')}, h.relation FROM User u JOIN Havelon h ON h.userId = u.userId`;
 
 const SIGNED = "signeddate IS NOT NULL AND signeddate <> ''";
 const UNSIGNED = "(signeddate IS NULL OR signeddate = '')";
@@ -195,21 +218,7 @@ export const getBookings = define<
       params: where.params,
     };
   },
-  body: ([havelon, bookingtype, status, start, end]) =>
-    webBody([
-      ['str', havelon],
-      ['str2', start],
-      ['str3', end],
-      ['status', status],
-      ['status2', bookingtype],
-    ]),
-  fromBody: (body) => [
-    field(body, 'str'),
-    field(body, 'status2'),
-    field(body, 'status'),
-    field(body, 'str2'),
-    field(body, 'str3'),
-  ],
+  ...carries(['str', 0], ['str2', 3], ['str3', 4], ['status', 2], ['status2', 1]),
   defaultValue: emptyList,
 });
 
@@ -222,8 +231,7 @@ export const getBookingsHistory = define<[ref: Key]>({
     sql: 'SELECT bookingId, appointment, status FROM Booking WHERE ref = ? AND status IN (1, 2) AND bookingtype = 1 ORDER BY appointment',
     params: [keyParam(ref)],
   }),
-  body: ([ref]) => webBody([['str', ref]]),
-  fromBody: (body) => [field(body, 'str')],
+  ...carries(['str', 0]),
   defaultValue: emptyList,
 });
 
@@ -247,13 +255,7 @@ export const getBookingsNumber = define<[havelon: Key | null | undefined, bookin
     return { sql: `SELECT COUNT(*) AS Number FROM Booking${where}`, params: where.params };
   },
   // The roles of `status` and `status2` are the reverse of those in `getBookings`.
-  body: ([havelon, bookingtype, code]) =>
-    webBody([
-      ['str', havelon],
-      ['status', bookingtype],
-      ['status2', code],
-    ]),
-  fromBody: (body) => [field(body, 'str'), field(body, 'status'), field(body, 'status2')],
+  ...carries(['str', 0], ['status', 1], ['status2', 2]),
   defaultValue: emptyRecord,
 });
 
@@ -269,8 +271,7 @@ export const getBookingById = define<[bookingId: Key]>({
       'FROM Booking b LEFT JOIN Property p ON p.ref = b.ref LEFT JOIN User u ON u.userId = b.userId WHERE b.bookingId = ?',
     params: [keyParam(bookingId)],
   }),
-  body: ([bookingId]) => webBody([['id', bookingId]]),
-  fromBody: (body) => [field(body, 'id')],
+  ...carries(['id', 0]),
   defaultValue: emptyRecord,
 });
 
@@ -287,8 +288,7 @@ export const getBooking = define<[bookingId: Key]>({
       'LEFT JOIN Rating r ON r.bookingId = b.bookingId WHERE b.bookingId = ?',
     params: [keyParam(bookingId)],
   }),
-  body: ([bookingId]) => webBody([['id', bookingId]]),
-  fromBody: (body) => [field(body, 'id')],
+  ...carries(['id', 0]),
   defaultValue: emptyRecord,
 });
 
@@ -301,8 +301,7 @@ export const getProfile = define<[userId: Key]>({
     sql: `SELECT ${columns('User')} FROM User WHERE userId = ?`,
     params: [keyParam(userId)],
   }),
-  body: ([userId]) => webBody([['str', userId]]),
-  fromBody: (body) => [field(body, 'str')],
+  ...carries(['str', 0]),
   defaultValue: emptyRecord,
 });
 
@@ -326,12 +325,7 @@ export const getPropertiesByHavelon = define<[userId: Key | null | undefined, re
       params: [keyParam(userId), codeParam(relation)],
     };
   },
-  body: ([userId, relation]) =>
-    webBody([
-      ['str', userId],
-      ['status', relation],
-    ]),
-  fromBody: (body) => [field(body, 'str'), field(body, 'status')],
+  ...carries(['str', 0], ['status', 1]),
   defaultValue: emptyList,
 });
 
@@ -341,8 +335,7 @@ export const getProperty = define<[ref: Key]>({
   tables: ['Property'],
   kind: one,
   statement: ([ref]) => ({ sql: `SELECT ${columns('Property')} FROM Property WHERE ref = ?`, params: [keyParam(ref)] }),
-  body: ([ref]) => webBody([['str', ref]]),
-  fromBody: (body) => [field(body, 'str')],
+  ...carries(['str', 0]),
   defaultValue: emptyRecord,
 });
 
@@ -363,8 +356,7 @@ export const getProperties = define<[search?: string | number | null]>({
       params: where.params,
     };
   },
-  body: ([search]) => webBody([['str', search]]),
-  fromBody: (body) => [field(body, 'str')],
+  ...carries(['str', 0]),
   defaultValue: emptyList,
 });
 
@@ -377,8 +369,7 @@ export const getPropertyImages = define<[ref: Key]>({
     sql: `SELECT ${columns('PropertyImage')} FROM PropertyImage WHERE ref = ? AND status = 1`,
     params: [keyParam(ref)],
   }),
-  body: ([ref]) => webBody([['str', ref]]),
-  fromBody: (body) => [field(body, 'str')],
+  ...carries(['str', 0]),
   defaultValue: emptyList,
 });
 
@@ -421,8 +412,7 @@ export const getSessionByRef = define<[ref: Key]>({
     sql: `SELECT ${columns('Session')} FROM Session WHERE ref = ? AND status IS NOT 0`,
     params: [keyParam(ref)],
   }),
-  body: ([ref]) => webBody([['str', ref]]),
-  fromBody: (body) => [field(body, 'str')],
+  ...carries(['str', 0]),
   defaultValue: emptyRecord,
 });
 
@@ -435,8 +425,7 @@ export const getSessionById = define<[sessionId: Key]>({
     sql: `SELECT ${columns('Session')} FROM Session WHERE sessionId = ?`,
     params: [keyParam(sessionId)],
   }),
-  body: ([sessionId]) => webBody([['str', sessionId]]),
-  fromBody: (body) => [field(body, 'str')],
+  ...carries(['str', 0]),
   defaultValue: emptyRecord,
 });
 
@@ -453,8 +442,7 @@ export const getCheckindetails = define<[ref: Key]>({
       'WHERE s.ref = ? AND h.relation = 3 AND h.status = 1',
     params: [keyParam(ref)],
   }),
-  body: ([ref]) => webBody([['str', ref]]),
-  fromBody: (body) => [field(body, 'str')],
+  ...carries(['str', 0]),
   defaultValue: emptyRecord,
 });
 
@@ -467,12 +455,7 @@ export const getBookingByRef = define<[ref: Key, status: Code]>({
     sql: 'SELECT COUNT(*) AS Number FROM Booking WHERE ref = ? AND bookingtype = 1 AND status = ?',
     params: [keyParam(ref), codeParam(status)],
   }),
-  body: ([ref, status]) =>
-    webBody([
-      ['str', ref],
-      ['status', status],
-    ]),
-  fromBody: (body) => [field(body, 'str'), field(body, 'status')],
+  ...carries(['str', 0], ['status', 1]),
   defaultValue: emptyRecord,
 });
 
@@ -485,12 +468,7 @@ export const getPayment = define<[sessionId: Key, paymenttype: Code]>({
     sql: `SELECT ${columns('Payment')} FROM Payment WHERE sessionId = ? AND paymenttype = ?`,
     params: [keyParam(sessionId), codeParam(paymenttype)],
   }),
-  body: ([sessionId, paymenttype]) =>
-    webBody([
-      ['str', sessionId],
-      ['status', paymenttype],
-    ]),
-  fromBody: (body) => [field(body, 'str'), field(body, 'status')],
+  ...carries(['str', 0], ['status', 1]),
   defaultValue: emptyRecord,
 });
 
@@ -505,12 +483,7 @@ export const getPaymentDetails = define<[sessionId: Key, paymenttype: Code]>({
       'WHERE y.sessionId = ? AND y.paymenttype = ?',
     params: [keyParam(sessionId), codeParam(paymenttype)],
   }),
-  body: ([sessionId, paymenttype]) =>
-    webBody([
-      ['str', sessionId],
-      ['status', paymenttype],
-    ]),
-  fromBody: (body) => [field(body, 'str'), field(body, 'status')],
+  ...carries(['str', 0], ['status', 1]),
   defaultValue: emptyRecord,
 });
 
@@ -524,8 +497,7 @@ const creditChecksOf = (name: string, path: string) =>
       sql: `SELECT ${columns('CreditCheck')} FROM CreditCheck WHERE sessionId = ?`,
       params: [keyParam(sessionId)],
     }),
-    body: ([sessionId]) => webBody([['str', sessionId]]),
-    fromBody: (body) => [field(body, 'str')],
+    ...carries(['str', 0]),
     defaultValue: emptyList,
   });
 
@@ -545,12 +517,7 @@ export const getSigned = define<[sessionId: Key, countMode?: Flag]>({
       params: [keyParam(sessionId)],
     };
   },
-  body: ([sessionId, countMode]) =>
-    webBody([
-      ['str', sessionId],
-      ['status', countMode],
-    ]),
-  fromBody: (body) => [field(body, 'str'), field(body, 'status')],
+  ...carries(['str', 0], ['status', 1]),
   defaultValue: ([, countMode]) => (isFlagSet(countMode) ? {} : []),
 });
 
@@ -563,8 +530,7 @@ export const getUnsigned = define<[sessionId: Key]>({
     sql: `SELECT DISTINCT ${columns('CreditCheck')} FROM CreditCheck WHERE sessionId = ? AND ${UNSIGNED}`,
     params: [keyParam(sessionId)],
   }),
-  body: ([sessionId]) => webBody([['str', sessionId]]),
-  fromBody: (body) => [field(body, 'str')],
+  ...carries(['str', 0]),
   defaultValue: emptyList,
 });
 
@@ -577,12 +543,7 @@ export const getSignatures = define<[sessionId: Key, status: Code]>({
     sql: `SELECT ${columns('Signature')} FROM Signature WHERE sessionId = ? AND status = ?`,
     params: [keyParam(sessionId), codeParam(status)],
   }),
-  body: ([sessionId, status]) =>
-    webBody([
-      ['str', sessionId],
-      ['status', status],
-    ]),
-  fromBody: (body) => [field(body, 'str'), field(body, 'status')],
+  ...carries(['str', 0], ['status', 1]),
   // An empty list whatever the status, also where a device answers one record.
   defaultValue: emptyList,
 });
@@ -600,14 +561,7 @@ export const getTimesheetsDay = define<[start?: DayBound, end?: DayBound, havelo
       : `SELECT ${columns('Timesheet')} FROM Timesheet${where} ORDER BY starttime`;
     return { sql, params: where.params };
   },
-  body: ([start, end, havelon, countMode]) =>
-    webBody([
-      ['str', start],
-      ['str2', end],
-      ['str3', havelon],
-      ['status', countMode],
-    ]),
-  fromBody: (body) => [field(body, 'str'), field(body, 'str2'), field(body, 'str3'), field(body, 'status')],
+  ...carries(['str', 0], ['str2', 1], ['str3', 2], ['status', 3]),
   defaultValue: ([, , , countMode]) => (isFlagSet(countMode) ? {} : []),
 });
 
@@ -644,17 +598,10 @@ export const getHavelondetails = define<[ref: Key, relation: Code]>({
   tables: ['User', 'Havelon'],
   kind: one,
   statement: ([ref, relation]) => ({
-    sql:
-      `SELECT ${columns('User', 'u')}, h.relation FROM User u JOIN Havelon h ON h.userId = u.userId ` +
-      'WHERE h.ref = ? AND h.relation = ? AND h.status = 1',
+    sql: `${USER_WITH_RELATION} WHERE h.ref = ? AND h.relation = ? AND h.status = 1`,
     params: [keyParam(ref), codeParam(relation)],
   }),
-  body: ([ref, relation]) =>
-    webBody([
-      ['str', ref],
-      ['status', relation],
-    ]),
-  fromBody: (body) => [field(body, 'str'), field(body, 'status')],
+  ...carries(['str', 0], ['status', 1]),
   defaultValue: emptyRecord,
 });
 
@@ -664,17 +611,10 @@ export const getHavelondetailsbyuserId = define<[userId: Key, relation: Code]>({
   tables: ['User', 'Havelon'],
   kind: one,
   statement: ([userId, relation]) => ({
-    sql:
-      `SELECT ${columns('User', 'u')}, h.relation FROM User u JOIN Havelon h ON h.userId = u.userId ` +
-      'WHERE h.userId = ? AND h.relation = ?',
+    sql: `${USER_WITH_RELATION} WHERE h.userId = ? AND h.relation = ?`,
     params: [keyParam(userId), codeParam(relation)],
   }),
-  body: ([userId, relation]) =>
-    webBody([
-      ['str', userId],
-      ['status', relation],
-    ]),
-  fromBody: (body) => [field(body, 'str'), field(body, 'status')],
+  ...carries(['str', 0], ['status', 1]),
   defaultValue: emptyRecord,
 });
 
