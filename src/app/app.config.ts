@@ -5,20 +5,15 @@ import { CalendarDateFormatter, CalendarEventTitleFormatter, CalendarUtils, Date
 import { adapterFactory } from 'angular-calendar/date-adapters/date-fns';
 import { providePlatform } from '../platform/providers';
 
-/** Per-platform display settings of the screen framework; no screen shows tabs, so they change nothing visible. */
-const displaySettings = {
-  mode: undefined,
-  swipeBackEnabled: false,
-  platform: {},
-} as const;
-
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ swipeBackEnabled: displaySettings.swipeBackEnabled }),
+    // One navigation stack with the swipe-back gesture off; no screen shows tabs, so no tab settings are given.
+    provideIonicAngular({ swipeBackEnabled: false }),
     provideHttpClient(withFetch()),
     ...providePlatform(),
     { provide: DateAdapter, useFactory: adapterFactory },
+    // The calendar kit's own formatters; the scheduling screens put their own title formatter in its place.
     CalendarUtils,
     CalendarDateFormatter,
     CalendarEventTitleFormatter,
