@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
 import type { StandIn } from '../devapi/server';
-import { ACCOUNTS, expectToast, fillSignIn, openMenu, openSignIn, screen, signIn } from './app-steps';
+import { ACCOUNTS, expectToast, fillSignIn, openMenu, openSignIn, screen, signIn, storedUser } from './app-steps';
 import { alertButton, expect, test } from './fixtures';
 
 /** A tenant whose mobile number, a UK one with its leading 0, is not verified yet. */
@@ -25,15 +24,6 @@ async function codeWithLeadingZero(standIn: StandIn, email: string): Promise<str
     if (code.startsWith('0')) return code;
   }
   throw new Error('no code with a leading zero');
-}
-
-async function storedUser(page: Page, mode: 'browser' | 'device'): Promise<Record<string, unknown> | null> {
-  return page.evaluate((where) => {
-    const emulator = (window as unknown as { havelonEmulator?: { keyValue: { values: Map<string, string> } } })
-      .havelonEmulator;
-    const text = where === 'device' ? emulator!.keyValue.values.get('user') : localStorage.getItem('user');
-    return text ? JSON.parse(text) : null;
-  }, mode);
 }
 
 test.describe('password reset', () => {

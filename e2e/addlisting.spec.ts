@@ -1,11 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandIn } from '../devapi/server';
-import { ACCOUNTS, expectToast, screen, signIn } from './app-steps';
+import { ACCOUNTS, expectToast, GENERIC_ERROR_TEXT, GENERIC_ERROR_TITLE, screen, signIn } from './app-steps';
 import { alertButton, expect, test } from './fixtures';
 
 const POSTCODE = 'BS1 5TR';
 const CHOSEN = 'Flat 2, 16 Park Street, , , , Bristol, Avon';
-const ERROR_TEXT = 'Something is not quite right, please try again later.';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 const today = new Date();
@@ -302,7 +301,7 @@ test.describe('the listing form', () => {
     await page.route('**/api/Web/RemoveProperty', (route) => route.fulfill({ status: 503, body: '' }));
     await button(reopened, 'Remove').click();
     await alertButton(page, 'Remove').click();
-    await expect(page.locator('ion-alert')).toContainText(ERROR_TEXT);
+    await expect(page.locator('ion-alert')).toContainText(GENERIC_ERROR_TEXT);
     await alertButton(page, 'OK').click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(reopened.locator('.ref-row')).toHaveText(`Ref: ${ref}`);
@@ -376,8 +375,8 @@ test.describe('the listing form', () => {
 
     await page.route('**/api/Web/SaveProperty', (route) => route.fulfill({ status: 500, body: '' }));
     await button(listing, 'Save').click();
-    await expect(page.locator('ion-alert')).toContainText('Error');
-    await expect(page.locator('ion-alert')).toContainText(ERROR_TEXT);
+    await expect(page.locator('ion-alert')).toContainText(GENERIC_ERROR_TITLE);
+    await expect(page.locator('ion-alert')).toContainText(GENERIC_ERROR_TEXT);
     await alertButton(page, 'OK').click();
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await expect(listing.locator('.ref-row')).toHaveCount(0);

@@ -63,6 +63,16 @@ export async function openMenu(page: Page): Promise<Locator> {
   return menu;
 }
 
+/** The user record the app keeps: in the device's key-value store on the emulated device, else in local storage. */
+export async function storedUser(page: Page, mode: 'browser' | 'device'): Promise<Record<string, unknown> | null> {
+  return page.evaluate((where) => {
+    const emulator = (window as unknown as { havelonEmulator?: { keyValue: { values: Map<string, string> } } })
+      .havelonEmulator;
+    const text = where === 'device' ? emulator!.keyValue.values.get('user') : localStorage.getItem('user');
+    return text ? JSON.parse(text) : null;
+  }, mode);
+}
+
 export async function expectToast(page: Page, message: string): Promise<void> {
   await expect(page.locator('ion-toast').filter({ hasText: message }).last()).toBeVisible();
 }
@@ -123,3 +133,7 @@ export async function pullToRefresh(page: Page, dashboard: Locator): Promise<voi
   await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await finger.detach();
 }
+
+/** The generic failure alert as the user reads it; the tests spell it out themselves rather than borrow the app's. */
+export const GENERIC_ERROR_TITLE = 'Error';
+export const GENERIC_ERROR_TEXT = 'Something is not quite right, please try again later.';

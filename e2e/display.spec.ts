@@ -26,7 +26,9 @@ test.describe('messages to the user', () => {
     expect(Date.now() - shownAt).toBeGreaterThan(1200);
   });
 
-  test('the loading indicator shows its text while the refresh runs and closes when the answer comes', async ({ page }) => {
+  test('the loading indicator shows its text while the refresh runs and closes when the answer comes', async ({
+    page,
+  }) => {
     // Hold the refresh's answer back, so the indicator is seen while the call is under way.
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));

@@ -43,7 +43,9 @@ async function checkPrivacy(privacy: Locator): Promise<void> {
 }
 
 async function expectOneContactAddress(document: Locator): Promise<void> {
-  const mails = await document.locator('a[href^="mailto:"]').evaluateAll((links) => links.map((link) => link.getAttribute('href')));
+  const mails = await document
+    .locator('a[href^="mailto:"]')
+    .evaluateAll((links) => links.map((link) => link.getAttribute('href')));
   expect(mails.length).toBeGreaterThan(0);
   expect(new Set(mails)).toEqual(new Set([CONTACT]));
   const web = await document
@@ -62,7 +64,8 @@ const apiCalls = (standIn: StandIn) =>
 /** What the page holds in storage and what it asked of the web API, to prove a screen touched neither. */
 async function footprint(page: Page, requests: () => number) {
   const keys = await page.evaluate(() => {
-    const emulator = (window as unknown as { havelonEmulator?: { keyValue: { values: Map<string, string> } } }).havelonEmulator;
+    const emulator = (window as unknown as { havelonEmulator?: { keyValue: { values: Map<string, string> } } })
+      .havelonEmulator;
     const device = emulator ? [...emulator.keyValue.values.entries()] : [];
     return JSON.stringify({ local: { ...localStorage }, device });
   });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandIn } from '../devapi/server';
 import { localDateTime } from '../devapi/fixture';
-import { ACCOUNTS, screen, signIn } from './app-steps';
+import { ACCOUNTS, GENERIC_ERROR_TEXT, GENERIC_ERROR_TITLE, screen, signIn } from './app-steps';
 import { expect, test } from './fixtures';
 
 const landlord = ACCOUNTS.landlord;
@@ -183,8 +183,8 @@ test.describe('notifications', () => {
     await page.route('**/api/Web/UpdateNotificationStatus', (route) => route.fulfill({ status: 500, body: '' }));
     const unread = rowOf(list, 'Unread key');
     await unread.click();
-    await expect(page.locator('ion-alert')).toContainText('Something is not quite right, please try again later.');
-    await expect(page.locator('ion-alert .alert-title')).toHaveText('Error');
+    await expect(page.locator('ion-alert')).toContainText(GENERIC_ERROR_TEXT);
+    await expect(page.locator('ion-alert .alert-title')).toHaveText(GENERIC_ERROR_TITLE);
     await expect(unread).toHaveClass(/unread/);
     await expect(unread.locator('.glyph')).toHaveClass(/ion-color-favorite/);
   });

@@ -1,13 +1,21 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandIn } from '../devapi/server';
-import { ACCOUNTS, expectToast, openMenu, screen, signIn } from './app-steps';
+import {
+  ACCOUNTS,
+  expectToast,
+  GENERIC_ERROR_TEXT,
+  GENERIC_ERROR_TITLE,
+  openMenu,
+  screen,
+  signIn,
+  storedUser,
+} from './app-steps';
 import { alertButton, expect, test } from './fixtures';
 
 type Mode = 'browser' | 'device';
 
 const landlord = ACCOUNTS.landlord;
 const PLACEHOLDER = 'assets/img/camera.png';
-const GENERIC_ERROR = 'Something is not quite right, please try again later.';
 /** A real 1×1 PNG, so the screen can draw it. */
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -47,15 +55,6 @@ async function takePhoto(page: Page, mode: Mode, control: Locator, photo: Photo)
   const chooser = page.waitForEvent('filechooser');
   await control.click();
   await (await chooser).setFiles({ name: photo.name, mimeType: photo.type, buffer });
-}
-
-async function storedUser(page: Page, mode: Mode): Promise<Record<string, unknown> | null> {
-  return page.evaluate((where) => {
-    const emulator = (window as unknown as { havelonEmulator?: { keyValue: { values: Map<string, string> } } })
-      .havelonEmulator;
-    const text = where === 'device' ? emulator!.keyValue.values.get('user') : localStorage.getItem('user');
-    return text ? JSON.parse(text) : null;
-  }, mode);
 }
 
 async function openProfile(page: Page): Promise<Locator> {
@@ -170,7 +169,7 @@ test.describe('profile', () => {
       await signIn(page, landlord);
       const profile = await openProfile(page);
       await takePhoto(page, mode, profile.locator('ion-button.camera'), refused.photo);
-      await expect(page.locator('ion-alert .alert-title')).toHaveText('Error');
+      await expect(page.locator('ion-alert .alert-title')).toHaveText(GENERIC_ERROR_TITLE);
       await expect(page.locator('ion-alert')).toContainText(refused.message);
       await alertButton(page, 'OK').click();
       await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -196,14 +195,14 @@ test.describe('profile', () => {
       type: 'image/png',
       bytes: PNG,
     });
-    await expect(page.locator('ion-alert .alert-title')).toHaveText('Error');
-    await expect(page.locator('ion-alert')).toContainText(GENERIC_ERROR);
+    await expect(page.locator('ion-alert .alert-title')).toHaveText(GENERIC_ERROR_TITLE);
+    await expect(page.locator('ion-alert')).toContainText(GENERIC_ERROR_TEXT);
     await alertButton(page, 'OK').click();
     expect(requestsTo(standIn, '/api/Dashboard/Upload').map((request) => request.status)).toEqual([200]);
     await expectNoPicture(page, mode, standIn, profile);
 
     await profile.locator('ion-button.save').click();
-    await expect(page.locator('ion-alert')).toContainText(GENERIC_ERROR);
+    await expect(page.locator('ion-alert')).toContainText(GENERIC_ERROR_TEXT);
     await alertButton(page, 'OK').click();
 
     await page.unroute('**/api/Web/UpdateProfile');

@@ -1,4 +1,4 @@
-import { ACCOUNTS, lastBearerToken, openMenu, screen, signIn } from './app-steps';
+import { ACCOUNTS, GENERIC_ERROR_TEXT, lastBearerToken, openMenu, screen, signIn } from './app-steps';
 import { alertButton, expect, openApp, test } from './fixtures';
 
 test.describe('the side menu of each role', () => {
@@ -56,7 +56,7 @@ test.describe('the side menu of each role', () => {
       route.fulfill({ status: 500, body: '{"Message":"An error has occurred."}' }),
     );
     await (await openMenu(page)).getByText('Logout').click();
-    await expect(page.locator('ion-alert')).toContainText('Something is not quite right, please try again later.');
+    await expect(page.locator('ion-alert')).toContainText(GENERIC_ERROR_TEXT);
     await alertButton(page, 'OK').click();
     await expect(screen(page, 'page-dashboard').locator('.my-properties')).toBeVisible();
     await expect(page.locator('page-welcome')).toHaveCount(0);

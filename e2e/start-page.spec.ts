@@ -1,11 +1,16 @@
 import { expect, openApp, test } from './fixtures';
 
 test.describe('the start page', () => {
-  test('starts under its content security policy with no console error and no violation', async ({ page, pageErrors }) => {
+  test('starts under its content security policy with no console error and no violation', async ({
+    page,
+    pageErrors,
+  }) => {
     await page.addInitScript(() => {
       (window as unknown as { violations: string[] }).violations = [];
       document.addEventListener('securitypolicyviolation', (event) =>
-        (window as unknown as { violations: string[] }).violations.push(`${event.violatedDirective} ${event.blockedURI}`),
+        (window as unknown as { violations: string[] }).violations.push(
+          `${event.violatedDirective} ${event.blockedURI}`,
+        ),
       );
     });
     await openApp(page);
@@ -28,11 +33,19 @@ test.describe('the start page', () => {
     expect(await page.locator('meta[name="format-detection"]').getAttribute('content')).toBe('telephone=no');
   });
 
-  test('lets scripts come only from the app\'s own files', async ({ page }) => {
+  test("lets scripts come only from the app's own files", async ({ page }) => {
     await openApp(page);
     const policy = (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ?? '';
-    const scripts = policy.split(';').map((part) => part.trim()).find((part) => part.startsWith('script-src'));
-    expect(scripts?.split(/\s+/).slice(1).filter((source) => source !== "'wasm-unsafe-eval'")).toEqual(["'self'"]);
+    const scripts = policy
+      .split(';')
+      .map((part) => part.trim())
+      .find((part) => part.startsWith('script-src'));
+    expect(
+      scripts
+        ?.split(/\s+/)
+        .slice(1)
+        .filter((source) => source !== "'wasm-unsafe-eval'"),
+    ).toEqual(["'self'"]);
     const blocked = await page.evaluate(async () => {
       const script = document.createElement('script');
       script.textContent = 'window.injected = true';
@@ -41,9 +54,9 @@ test.describe('the start page', () => {
       return (window as unknown as { injected?: boolean }).injected === true;
     });
     expect(blocked).toBe(false);
-    const stylesheets = await page.locator('link[rel="stylesheet"]').evaluateAll((links) =>
-      links.map((link) => (link as HTMLLinkElement).href),
-    );
+    const stylesheets = await page
+      .locator('link[rel="stylesheet"]')
+      .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
     expect(stylesheets.length).toBeGreaterThan(0);
   });
 });

@@ -24,8 +24,6 @@ import { MenuEntry, MenuEntryDefinition } from './menu/menu-entry';
 import { menuUser, MenuUser } from './menu/menu-user';
 import { NavStack, PageClass } from './navigation/nav-stack';
 
-const SIGN_OUT_FAILED = ['Error', 'Something is not quite right, please try again later.'] as const;
-
 /** The app's frame: the side menu beside the one navigation stack. */
 @Component({
   selector: 'app-root',
@@ -113,7 +111,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
         this.pages = [];
         this.rootPage = WelcomePage;
       },
-      error: () => void this.db.display.showAlert(...SIGN_OUT_FAILED),
+      error: () => void this.db.display.showGenericError(),
     });
   }
 

@@ -22,10 +22,11 @@ import { AuthService } from './auth.service';
 import { SignupForm } from './auth.types';
 import { Events } from './events';
 import { HttpService } from './http.service';
+import { GENERIC_ERROR_TEXT, GENERIC_ERROR_TITLE } from './messages';
 import { StorageService } from './storage.service';
 
 const SOCIAL_PASSWORD = 'x'.repeat(100);
-const GENERIC_ALERT = { header: 'Error', subHeader: 'Something is not quite right, please try again later.' };
+const GENERIC_ALERT = { header: GENERIC_ERROR_TITLE, subHeader: GENERIC_ERROR_TEXT };
 const WRONG_PASSWORD = { error: 'invalid_grant', error_description: 'The user name or password is incorrect.' };
 const DENIED = { Message: 'Authorization has been denied for this request.' };
 

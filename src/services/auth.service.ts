@@ -11,10 +11,9 @@ import { DisplayService, LoadingHandle } from './display.service';
 import { Events } from './events';
 import { failureStatus, HttpService } from './http.service';
 import { AuthToken, LoginForm, WebApiError } from './http.types';
+import { GENERIC_ERROR_TITLE } from './messages';
 import { StorageService } from './storage.service';
 
-const GENERIC_ERROR_TITLE = 'Error';
-const GENERIC_ERROR_TEXT = 'Something is not quite right, please try again later.';
 const TOAST_MS = 2000;
 const NETWORK_LOADING_MS = 60000;
 const LANDLORD_ROLE = 2;
@@ -215,7 +214,7 @@ export class AuthService {
         return;
       }
       if (!isRecord(reply) || typeof reply.access_token !== 'string' || !reply.access_token) {
-        if (!social) void this.display.showAlert(GENERIC_ERROR_TITLE, GENERIC_ERROR_TEXT);
+        if (!social) void this.display.showGenericError();
         subscriber.next(0);
         return;
       }
@@ -228,7 +227,7 @@ export class AuthService {
         return;
       }
       await this.forgetSignIn();
-      void this.display.showAlert(GENERIC_ERROR_TITLE, GENERIC_ERROR_TEXT);
+      void this.display.showGenericError();
       subscriber.next(-1);
     });
   }

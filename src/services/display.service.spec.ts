@@ -42,17 +42,23 @@ function setUp() {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('DisplayService', () => {
-  it('shows an alert with the title, the text and one "OK" button, without waiting for it', async () => {
-    const { display, shown } = setUp();
-    await display.showAlert('Error', 'Something is not quite right, please try again later.');
-    await settle();
-    expect(shown[0]).toEqual(
-      expect.objectContaining({
-        kind: 'alert',
-        options: { header: 'Error', subHeader: 'Something is not quite right, please try again later.', buttons: ['OK'] },
-        presented: 1,
-      }),
-    );
+  it('shows an alert, the generic failure alert too, with its title, its text and one "OK" button, without waiting', async () => {
+    const cases: Array<[(display: DisplayService) => Promise<unknown>, string, string]> = [
+      [
+        (display) => display.showAlert('Password reset', 'Please check your email.'),
+        'Password reset',
+        'Please check your email.',
+      ],
+      [(display) => display.showGenericError(), 'Error', 'Something is not quite right, please try again later.'],
+    ];
+    for (const [show, header, subHeader] of cases) {
+      const { display, shown } = setUp();
+      await show(display);
+      await settle();
+      expect(shown[0]).toEqual(
+        expect.objectContaining({ kind: 'alert', options: { header, subHeader, buttons: ['OK'] }, presented: 1 }),
+      );
+    }
   });
 
   it('applies the defaults to missing, empty and zero values', async () => {

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { GENERIC_ERROR_TEXT, GENERIC_ERROR_TITLE } from './messages';
 
 /** A loading indicator that can be closed at any time: before it shows, while it shows, or after it closed itself. */
 export interface LoadingHandle {
@@ -26,6 +27,10 @@ export class DisplayService {
     const alert = await this.alertCtrl.create({ header: title, subHeader: subtitle, buttons: ['OK'] });
     void alert.present();
     return alert;
+  }
+
+  showGenericError(): Promise<HTMLIonAlertElement> {
+    return this.showAlert(GENERIC_ERROR_TITLE, GENERIC_ERROR_TEXT);
   }
 
   async presentToast(message: string, duration?: number): Promise<HTMLIonToastElement> {

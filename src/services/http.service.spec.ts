@@ -5,7 +5,7 @@ import { AppSettings } from '../app/settings';
 import { NativeHttp } from '../platform/native-http/native-http';
 import { MemoryNativeHttp } from '../platform/native-http/native-http.memory';
 import { serviceProviders } from '../testing/service-providers';
-import { controlUrl, lastRequestTo, standInUrl } from '../testing/stand-in';
+import { controlUrl, lastRequestTo, standInRequests, standInUrl } from '../testing/stand-in';
 import { HttpService } from './http.service';
 import { StorageService } from './storage.service';
 
@@ -45,12 +45,16 @@ describe('HttpService token form', () => {
 
   it('posts the caller\'s fields in order with grant_type last, and the caller\'s record keeps grant_type', async () => {
     const http = setUp();
-    const form = { Email: 'landlord@havelon.test', Password: 'landlord-dev', userName: 'landlord@havelon.test' };
+    // A field of the caller's own marks this request among the sign-ins other test files send meanwhile.
+    const mark = `header-test-${Math.random()}`;
+    const form = { Email: 'landlord@havelon.test', Password: 'landlord-dev', userName: 'landlord@havelon.test', mark };
     const token = await firstValueFrom(http.token(form));
     expect(token.access_token).toBeTruthy();
     expect(form).toEqual(expect.objectContaining({ grant_type: 'password' }));
-    const request = await lastRequestTo('/Token');
-    expect(Object.keys(request!.body as object)).toEqual(['Email', 'Password', 'userName', 'grant_type']);
+    const request = (await standInRequests()).find(
+      (sent) => sent.path === '/Token' && (sent.body as { mark?: string }).mark === mark,
+    );
+    expect(Object.keys(request!.body as object)).toEqual(['Email', 'Password', 'userName', 'mark', 'grant_type']);
     expect(request!.headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(request!.headers['authorization']).toBeUndefined();
   });

@@ -4,6 +4,7 @@ import { pictureFromBase64 } from '../platform/camera/camera.memory';
 import { serviceProviders } from '../testing/service-providers';
 import { controlUrl, lastRequestTo } from '../testing/stand-in';
 import { HttpService, SERVER_ERROR } from './http.service';
+import { GENERIC_ERROR_TEXT } from './messages';
 import { uploadFailureMessage, UploadService } from './upload.service';
 
 const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
@@ -80,8 +81,6 @@ describe('UploadService', () => {
     // The control server answers an empty 200 on any path.
     const { upload } = await setUp(false, controlUrl());
     expect(await failureOf(upload.upload(pictureFromBase64(PNG_BASE64, 'image/png')))).toBe(SERVER_ERROR);
-    expect(uploadFailureMessage(SERVER_ERROR, 'Something is not quite right, please try again later.')).toBe(
-      'Something is not quite right, please try again later.',
-    );
+    expect(uploadFailureMessage(SERVER_ERROR, GENERIC_ERROR_TEXT)).toBe(GENERIC_ERROR_TEXT);
   });
 });

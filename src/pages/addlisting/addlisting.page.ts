@@ -64,9 +64,6 @@ import { MARKER_ICON } from './marker-icon';
 
 const NETWORK_LOADING_MS = 60000;
 
-const ERROR_TITLE = 'Error';
-const ERROR_TEXT = 'Something is not quite right, please try again later.';
-
 type DatePicker = 'availablefrom' | 'latestfrom' | '';
 
 /** The listing form: a new listing when `ref` is empty, else the listing with that reference. */
@@ -225,7 +222,7 @@ export class AddListingPage {
       this.selectedaddress = '';
       // An error body means the service answered and does not know the postcode; no answer at all is a failure.
       if (failure && typeof failure === 'object' && !(failure instanceof Error)) void this.showPostcodeNotFound();
-      else void this.db.display.showAlert(ERROR_TITLE, ERROR_TEXT);
+      else void this.db.display.showGenericError();
     } finally {
       await loading.dismiss();
     }
@@ -278,7 +275,7 @@ export class AddListingPage {
     this.busy = false;
     const saved: ListingRecord | null = answer && typeof answer === 'object' && answer.ref ? answer : null;
     if (!saved) {
-      void this.db.display.showAlert(ERROR_TITLE, ERROR_TEXT);
+      void this.db.display.showGenericError();
       return;
     }
     this.ref = String(saved['ref']);
@@ -311,7 +308,7 @@ export class AddListingPage {
     const answer = await this.send('Web/RemoveProperty', { str: ref });
     this.busy = false;
     if (answer === undefined) {
-      void this.db.display.showAlert(ERROR_TITLE, ERROR_TEXT);
+      void this.db.display.showGenericError();
       return;
     }
     if (this.db.isApp) await this.db.updatePropertyStatus(ref, PropertyStatus.Hidden).catch(() => undefined);

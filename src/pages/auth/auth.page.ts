@@ -11,15 +11,16 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 import { NavParams } from '../../app/navigation/nav-params';
 import { NavStack } from '../../app/navigation/nav-stack';
 import { AuthService } from '../../services/auth.service';
 import { SCREENS } from '../../app/navigation/screens';
-import { codeAccepted, inputText } from './code-input';
+import { checkCode, CodeMessages, inputText } from './code-input';
 
-const MISSING_CODE = 'Please input the auth code';
-const WRONG_CODE = 'The auth code is not correct, please try again';
+const AUTH_CODE: CodeMessages = {
+  missing: 'Please input the auth code',
+  wrong: 'The auth code is not correct, please try again',
+};
 
 /** The user types an auth code; a code the web API accepts leads to the dashboard. */
 @Component({
@@ -58,16 +59,9 @@ export class AuthPage {
 
   async confirm(): Promise<void> {
     if (this.sending) return;
-    const code = this.authcode.trim();
-    if (!code) {
-      void this.auth.display.presentToast(MISSING_CODE);
-      return;
-    }
     this.sending = true;
     try {
-      const answer = await firstValueFrom(this.auth.VerifyAuthCode(code));
-      if (codeAccepted(answer)) await this.app.setRoot(SCREENS.dashboard);
-      else void this.auth.display.presentToast(WRONG_CODE);
+      if (await checkCode(this.auth, this.authcode, AUTH_CODE)) await this.app.setRoot(SCREENS.dashboard);
     } finally {
       this.sending = false;
     }

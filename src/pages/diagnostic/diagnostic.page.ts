@@ -18,8 +18,14 @@ import { DisplayService } from '../../services/display.service';
 
 export type PermissionChecks = Record<Permission, boolean>;
 
-const EVERY_PLATFORM: readonly Permission[] = ['camera', 'gps', 'calendar'];
-const IOS_ONLY: readonly Permission[] = ['push', 'reminder'];
+/** A row of the list: the permission it shows, its label and the handler its fix icon calls. */
+export interface PermissionRow {
+  readonly permission: Permission;
+  readonly label: string;
+  /** Asked for on iOS only: elsewhere the row is there but hidden, and its permission is not tested. */
+  readonly iosOnly: boolean;
+  readonly fix: () => Promise<void>;
+}
 
 const SETTINGS_HINT: Record<Permission, string> = {
   camera: 'Please allow the camera in the settings of your device',
@@ -52,6 +58,13 @@ export class DiagnosticPage {
   checks: PermissionChecks = { camera: false, gps: false, calendar: false, push: false, reminder: false };
   /** Push notifications and reminders are asked for on iOS only. */
   readonly isIos: boolean;
+  readonly rows: readonly PermissionRow[] = [
+    { permission: 'camera', label: 'Camera Permission', iosOnly: false, fix: () => this.toCamera() },
+    { permission: 'gps', label: 'GPS Permission', iosOnly: false, fix: () => this.toGPS() },
+    { permission: 'calendar', label: 'Calendar Permission', iosOnly: false, fix: () => this.toCalendar() },
+    { permission: 'push', label: 'Push Notification Permission', iosOnly: true, fix: () => this.toPush() },
+    { permission: 'reminder', label: 'Reminder Permission', iosOnly: true, fix: () => this.toReminder() },
+  ];
 
   constructor(
     public navCtrl: NavStack,
@@ -102,7 +115,7 @@ export class DiagnosticPage {
   }
 
   private shown(): readonly Permission[] {
-    return this.isIos ? [...EVERY_PLATFORM, ...IOS_ONLY] : EVERY_PLATFORM;
+    return this.rows.filter((row) => this.isIos || !row.iosOnly).map((row) => row.permission);
   }
 
   private async test(): Promise<void> {

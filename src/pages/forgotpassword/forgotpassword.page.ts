@@ -24,7 +24,6 @@ const INVALID_EMAIL = 'Please input valid email address';
  */
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const RESET_SENT = ['Password reset', 'Please check your email for the link to reset your password.'] as const;
-const GENERIC_ERROR = ['Error', 'Something is not quite right, please try again later.'] as const;
 
 /** Asks the web API to send a link that resets the password of an e-mail address. */
 @Component({
@@ -68,7 +67,7 @@ export class ForgotPasswordPage {
     try {
       const answer = await firstValueFrom(this.auth.sendPasswordResetEmail(email));
       if (answer === 0) {
-        void this.auth.display.showAlert(...GENERIC_ERROR);
+        void this.auth.display.showGenericError();
         return;
       }
       void this.auth.display.showAlert(...RESET_SENT);

@@ -22,7 +22,7 @@ import { NavStack } from '../../app/navigation/nav-stack';
 import { AuthService } from '../../services/auth.service';
 import { DBService } from '../../services/db/db.service';
 import { SignupForm } from '../../services/auth.types';
-import { AGREE_FIRST, GENERIC_ERROR, screenAfterSignIn } from './sign-in';
+import { agreedToTerms, continueAfterSignIn } from './sign-in';
 
 /** Sign-in with e-mail and password, or through Facebook or Google. */
 @Component({
@@ -78,7 +78,7 @@ export class LoginPage {
   /** The service shows its own toast or alert when it refuses. */
   login(): void {
     // A copy: the service writes the token form's fields into the record it is given.
-    this.auth.login({ ...this.user }, false).subscribe((answer) => this.afterSignIn(answer));
+    this.auth.login({ ...this.user }, false).subscribe((answer) => void continueAfterSignIn(this.navCtrl, answer));
   }
 
   facebook(): void {
@@ -94,29 +94,22 @@ export class LoginPage {
    * first, so ticking the terms is asked for here as on the sign-up screen.
    */
   private social(signIn: () => Observable<SignupForm>): void {
-    if (!this.agree) {
-      void this.auth.display.presentToast(AGREE_FIRST);
-      return;
-    }
+    if (!agreedToTerms(this.agree, this.auth.display)) return;
     signIn().subscribe({
       next: (form) => {
         this.auth.login({ ...form }, true).subscribe((answer) => {
           if (answer === 0) this.register(form);
-          else this.afterSignIn(answer);
+          else void continueAfterSignIn(this.navCtrl, answer);
         });
       },
-      error: () => void this.auth.display.showAlert(...GENERIC_ERROR),
+      error: () => void this.auth.display.showGenericError(),
     });
   }
 
   private register(form: SignupForm): void {
     this.auth.signup({ ...form }, true).subscribe((registered) => {
-      if (registered === 1) this.auth.login({ ...form }, true).subscribe((answer) => this.afterSignIn(answer));
+      if (registered !== 1) return;
+      this.auth.login({ ...form }, true).subscribe((answer) => void continueAfterSignIn(this.navCtrl, answer));
     });
-  }
-
-  private afterSignIn(answer: unknown): void {
-    const next = screenAfterSignIn(answer);
-    if (next) void this.navCtrl.setRoot(next);
   }
 }

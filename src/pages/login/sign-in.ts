@@ -1,5 +1,8 @@
-import type { Page } from '../../app/navigation/nav-stack';
+import type { NavStack, Page } from '../../app/navigation/nav-stack';
 import { SCREENS } from '../../app/navigation/screens';
+import type { DisplayService } from '../../services/display.service';
+
+export const AGREE_FIRST = 'Please agree to the Terms and Conditions and the Privacy Policy';
 
 /** The answer of a sign-in that succeeded: the user's record, which always carries the e-mail address. */
 export function isSignedIn(answer: unknown): answer is Record<string, unknown> {
@@ -15,5 +18,14 @@ export function screenAfterSignIn(answer: unknown): Page | null {
   return answer['MobileVerified'] === false ? SCREENS.verifyMobile : SCREENS.dashboard;
 }
 
-export const AGREE_FIRST = 'Please agree to the Terms and Conditions and the Privacy Policy';
-export const GENERIC_ERROR = ['Error', 'Something is not quite right, please try again later.'] as const;
+/** Makes the screen a sign-in leads to the new root; after a failed one the user stays where they are. */
+export async function continueAfterSignIn(navCtrl: NavStack, answer: unknown): Promise<void> {
+  const next = screenAfterSignIn(answer);
+  if (next) await navCtrl.setRoot(next);
+}
+
+/** A new account, also one made through a social sign-in, needs the terms accepted: else the user is told so. */
+export function agreedToTerms(agree: boolean, display: DisplayService): boolean {
+  if (!agree) void display.presentToast(AGREE_FIRST);
+  return agree;
+}

@@ -30,7 +30,6 @@ import { HttpService } from '../../services/http.service';
 import { NotificationStatus, notificationGlyph, notificationStatus } from '../../services/notification-codes';
 
 export const UPDATE_NOTIFICATION_STATUS = 'Web/UpdateNotificationStatus';
-const GENERIC_ERROR = ['Error', 'Something is not quite right, please try again later.'] as const;
 
 /** The user's notifications, newest first; a tap on an unread one marks it read. */
 @Component({
@@ -86,7 +85,7 @@ export class NotificationsPage {
     try {
       await firstValueFrom(this.httpService.post(UPDATE_NOTIFICATION_STATUS, { id, status: NotificationStatus.Read }));
     } catch {
-      void this.db.display.showAlert(...GENERIC_ERROR);
+      void this.db.display.showGenericError();
       return;
     } finally {
       this.marking.delete(id);

@@ -25,12 +25,11 @@ import { AuthService } from '../../services/auth.service';
 import { DBService } from '../../services/db/db.service';
 import { DbRecord } from '../../services/db/web-request';
 import { HttpService } from '../../services/http.service';
+import { GENERIC_ERROR_TEXT, GENERIC_ERROR_TITLE } from '../../services/messages';
 import { uploadFailureMessage, UploadService } from '../../services/upload.service';
 import { SCREENS } from '../../app/navigation/screens';
 
 export const UPDATE_PROFILE = 'Web/UpdateProfile';
-const GENERIC_ERROR_TITLE = 'Error';
-const GENERIC_ERROR_TEXT = 'Something is not quite right, please try again later.';
 const SAVED = 'Your profile has been saved';
 
 /** The fields of a profile that the web API saves. */
@@ -138,7 +137,7 @@ export class ProfilePage {
     try {
       await firstValueFrom(this.httpService.post(UPDATE_PROFILE, { str: JSON.stringify(saved) }));
     } catch {
-      void this.db.display.showAlert(GENERIC_ERROR_TITLE, GENERIC_ERROR_TEXT);
+      void this.db.display.showGenericError();
       return false;
     }
     this.profile = { ...next };

@@ -18,7 +18,7 @@ import { AgreeTerms } from '../../app/components/agree-terms/agree-terms.compone
 import { SCREENS } from '../../app/navigation/screens';
 import { NavStack } from '../../app/navigation/nav-stack';
 import { AuthService } from '../../services/auth.service';
-import { AGREE_FIRST, screenAfterSignIn } from '../login/sign-in';
+import { agreedToTerms, continueAfterSignIn } from '../login/sign-in';
 
 /** Registers an account and signs it in. */
 @Component({
@@ -63,17 +63,13 @@ export class SignupPage {
 
   /** The service checks the form and shows its own toasts and alerts; a new account is signed in at once. */
   signup(): void {
-    if (!this.agree) {
-      void this.auth.display.presentToast(AGREE_FIRST);
-      return;
-    }
+    if (!agreedToTerms(this.agree, this.auth.display)) return;
     const form = { ...this.user };
     this.auth.signup(form, false).subscribe((registered) => {
       if (registered !== 1) return;
-      this.auth.login({ Email: form.Email, Password: form.Password }, false).subscribe((answer) => {
-        const next = screenAfterSignIn(answer);
-        if (next) void this.navCtrl.setRoot(next);
-      });
+      this.auth
+        .login({ Email: form.Email, Password: form.Password }, false)
+        .subscribe((answer) => void continueAfterSignIn(this.navCtrl, answer));
     });
   }
 }

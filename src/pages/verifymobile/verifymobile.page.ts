@@ -21,16 +21,17 @@ import { APP_SETTINGS } from '../../app/settings';
 import { NavParams } from '../../app/navigation/nav-params';
 import { NavStack } from '../../app/navigation/nav-stack';
 import { AuthService } from '../../services/auth.service';
-import { codeAccepted, inputText } from '../auth/code-input';
+import { checkCode, CodeMessages, inputText } from '../auth/code-input';
 import { SCREENS } from '../../app/navigation/screens';
 
 const SEND_CODE = 'Send verification code';
 const RESEND_CODE = 'Send a new code';
 const INVALID_MOBILE = 'Please input valid mobile number';
 const CODE_SENT = 'A verification code has been sent to your mobile';
-const MISSING_CODE = 'Please input the verification code';
-const WRONG_CODE = 'The verification code is not correct, please try again';
-const GENERIC_ERROR = ['Error', 'Something is not quite right, please try again later.'] as const;
+const VERIFICATION_CODE: CodeMessages = {
+  missing: 'Please input the verification code',
+  wrong: 'The verification code is not correct, please try again',
+};
 
 /** A UK number of 11 digits starting with 0, or "+" and 7 to 15 digits; blanks do not count. */
 function isMobileNumber(text: string): boolean {
@@ -112,7 +113,7 @@ export class VerifyMobilePage {
         this.buttontext = RESEND_CODE;
         void this.auth.display.presentToast(CODE_SENT);
       } else {
-        void this.auth.display.showAlert(...GENERIC_ERROR);
+        void this.auth.display.showGenericError();
       }
     } finally {
       this.sending = false;
@@ -122,18 +123,9 @@ export class VerifyMobilePage {
   /** A confirmed code refreshes the stored user record, which now holds the verified number. */
   async confirm(): Promise<void> {
     if (this.sending) return;
-    const code = this.MyCode.trim();
-    if (!code) {
-      void this.auth.display.presentToast(MISSING_CODE);
-      return;
-    }
     this.sending = true;
     try {
-      const answer = await firstValueFrom(this.auth.VerifyAuthCode(code));
-      if (!codeAccepted(answer)) {
-        void this.auth.display.presentToast(WRONG_CODE);
-        return;
-      }
+      if (!(await checkCode(this.auth, this.MyCode, VERIFICATION_CODE))) return;
       await firstValueFrom(this.auth.getUserInfo());
       await this.navCtrl.setRoot(SCREENS.dashboard);
     } finally {

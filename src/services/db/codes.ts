@@ -1,5 +1,8 @@
 /** Code tables of the records, and how a code that arrives as text is read. No Angular here: the stand-in imports it. */
 
+/** The codes a table holds, as a type. */
+type CodeOf<Table> = Table[keyof Table];
+
 /** The signed-in user's role number (`RoleId`). */
 export const UserRole = {
   None: 0,
@@ -8,7 +11,7 @@ export const UserRole = {
   LandlordHavelon: 4,
   Admin: 5,
 } as const;
-export type UserRole = (typeof UserRole)[keyof typeof UserRole];
+export type UserRole = CodeOf<typeof UserRole>;
 
 /** The status filter of `getBookings`; any value not listed here filters nothing. */
 export const BookingStatusFilter = {
@@ -18,7 +21,7 @@ export const BookingStatusFilter = {
   Viewed: 2,
   Cancelled: 3,
 } as const;
-export type BookingStatusFilter = (typeof BookingStatusFilter)[keyof typeof BookingStatusFilter];
+export type BookingStatusFilter = CodeOf<typeof BookingStatusFilter>;
 
 /** The count code of `getBookingsNumber`; any other value counts the bookings of that status. */
 export const BookingCountCode = {
@@ -27,7 +30,7 @@ export const BookingCountCode = {
   Cancelled: 3,
   Booked: 4,
 } as const;
-export type BookingCountCode = (typeof BookingCountCode)[keyof typeof BookingCountCode];
+export type BookingCountCode = CodeOf<typeof BookingCountCode>;
 
 /** The `relation` of an agent link (`Havelon` table); `Every` is never stored, it asks for every property. */
 export const HavelonRelation = {
@@ -36,7 +39,7 @@ export const HavelonRelation = {
   Checkin: 3,
   Every: 99,
 } as const;
-export type HavelonRelation = (typeof HavelonRelation)[keyof typeof HavelonRelation];
+export type HavelonRelation = CodeOf<typeof HavelonRelation>;
 
 export const BookingStatus = { Booked: 1, Viewed: 2, Cancelled: 3 } as const;
 export const BookingType = { Viewing: 1 } as const;
