@@ -1,16 +1,11 @@
 // Figures of the device reads: the median time of `getBookings` and `getPropertiesByHavelon` through DBService on
 // sql.js over 50,000 bookings and 5,000 properties, beside the same statement run with raw sql.js.
-import '@angular/compiler';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import initSqlJs from 'sql.js';
-import { MemoryCrashLog } from '../src/platform/crash-log/crash-log.memory';
-import { MemoryKeyValueStore } from '../src/platform/key-value/key-value.memory';
-import { MemoryPlatform } from '../src/platform/platform/platform.memory';
-import { MemorySqlite } from '../src/platform/sqlite/sqlite.memory';
 import { BookingStatusFilter, HavelonRelation } from '../src/services/db/codes';
-import { DATABASE_NAME } from '../src/services/db/db-core';
-import { DBService } from '../src/services/db/db.service';
+import type { DBService } from '../src/services/db/db.service';
+import { deviceStore, pad } from './bench-kit';
 import { READS, type ReadDefinition } from '../src/services/db/reads';
 import {
   createIndexStatement,
@@ -22,9 +17,6 @@ import {
   type DownloadResponse,
   type TableRow,
 } from '../src/services/db/schema';
-import type { DisplayService } from '../src/services/display.service';
-import type { HttpService } from '../src/services/http.service';
-import { StorageService } from '../src/services/storage.service';
 
 const PROPERTIES = 5_000;
 const BOOKINGS = 50_000;
@@ -34,7 +26,6 @@ const TENANTS = 2_000;
 const WARM_UP = 2;
 const RUNS = 15;
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 const agent = (i: number) => `A${pad(i % AGENTS, 3)}`;
 const landlord = (i: number) => `L${pad(i % LANDLORDS, 3)}`;
 const ref = (i: number) => `P${pad(i, 6)}`;
@@ -91,13 +82,9 @@ function records(): DownloadResponse {
   return { Property, Havelon, User, Booking };
 }
 
-const noDisplay = {} as DisplayService;
-const noWeb = {} as HttpService;
-
-async function deviceStore(payload: DownloadResponse): Promise<DBService> {
-  const platform = new MemoryPlatform('android');
-  const sqlite = new MemorySqlite();
-  const database = await sqlite.create({ name: DATABASE_NAME, location: 'default' });
+/** A device store whose fourteen tables hold the payload, filled in one batch. */
+async function filledStore(payload: DownloadResponse): Promise<DBService> {
+  const db = await deviceStore();
   const statements: Array<string | [string, Array<string | number | null>]> = [];
   for (const name of TABLE_NAMES) {
     const schema = SCHEMA[name];
@@ -105,16 +92,7 @@ async function deviceStore(payload: DownloadResponse): Promise<DBService> {
     for (const row of payload[name] ?? []) statements.push([insertStatement(schema), rowValues(schema, row)]);
     statements.push(createIndexStatement(schema));
   }
-  await database.sqlBatch(statements);
-  const db = new DBService(
-    platform,
-    new StorageService(platform, new MemoryKeyValueStore()),
-    sqlite,
-    new MemoryCrashLog(),
-    noDisplay,
-    noWeb,
-  );
-  await db.openDB();
+  await db.db!.sqlBatch(statements);
   return db;
 }
 
@@ -162,7 +140,7 @@ const ms = (value: number) => `${value.toFixed(2).padStart(8)} ms`;
 
 export async function run(): Promise<void> {
   const payload = records();
-  const device = await deviceStore(payload);
+  const device = await filledStore(payload);
   const raw = rawDatabase(await initSqlJs(), payload);
   console.log(`${BOOKINGS} bookings, ${PROPERTIES} properties; median of ${RUNS} runs after ${WARM_UP} to warm up`);
 

@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { insertStatement, rowValues, SCHEMA } from '../src/services/db/schema';
 import { startStandIn, type StandIn } from '../devapi/server';
+import { median } from './bench-kit';
 
 const APP_DIR = 'dist/browser';
 const PROPERTIES = 2000;
@@ -82,11 +83,6 @@ async function signedInStore(standIn: StandIn): Promise<Record<string, string>> 
     userId: user.userId,
     user: JSON.stringify(user),
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 export async function run(): Promise<void> {

@@ -1,17 +1,11 @@
 // Figures of the local store on sql.js: whole-table rebuilds through `updateTable` against the same rows inserted
 // with raw sql.js (one transaction, one prepared statement), and a whole refresh of the stand-in's fixture scaled
 // to 10,000 properties, over HTTP.
-import '@angular/compiler';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import { from, type Observable } from 'rxjs';
 import initSqlJs from 'sql.js';
 import { startStandIn, type StandIn } from '../devapi/server';
-import { MemoryCrashLog } from '../src/platform/crash-log/crash-log.memory';
-import { MemoryKeyValueStore } from '../src/platform/key-value/key-value.memory';
-import { MemoryPlatform } from '../src/platform/platform/platform.memory';
-import { MemorySqlite } from '../src/platform/sqlite/sqlite.memory';
-import { DBService } from '../src/services/db/db.service';
 import {
   createIndexStatement,
   createTableStatement,
@@ -22,20 +16,13 @@ import {
   type TableName,
   type TableRow,
 } from '../src/services/db/schema';
-import type { DisplayService } from '../src/services/display.service';
 import type { HttpService } from '../src/services/http.service';
-import { StorageService } from '../src/services/storage.service';
+import { deviceStore, median, pad } from './bench-kit';
 
 const RUNS = 5;
 const GOAL = 0.8;
 const SCALED_PROPERTIES = 10_000;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 const dateTime = (i: number) => `2026-${pad(1 + (i % 12))}-${pad(1 + (i % 28))} ${pad(i % 24)}:${pad(i % 60)}:00`;
 
 function propertyRows(count: number): TableRow[] {
@@ -89,10 +76,6 @@ function bookingRows(count: number): TableRow[] {
   }));
 }
 
-const noDisplay = {
-  presentLoading: () => ({ shown: Promise.resolve(), dismiss: async () => undefined }),
-} as unknown as DisplayService;
-
 /** The web API client as the refresh uses it: a JSON POST under /api/ with the bearer token. */
 function webClient(origin: string, token: string): HttpService {
   const post = (path: string, body: unknown): Observable<unknown> =>
@@ -108,15 +91,6 @@ function webClient(origin: string, token: string): HttpService {
       }),
     );
   return { post } as unknown as HttpService;
-}
-
-/** A store as on a device, over a fresh in-memory database. */
-async function deviceStore(http: HttpService = webClient('http://127.0.0.1:9', '')): Promise<DBService> {
-  const platform = new MemoryPlatform('android');
-  const storage = new StorageService(platform, new MemoryKeyValueStore());
-  const db = new DBService(platform, storage, new MemorySqlite(), new MemoryCrashLog(), noDisplay, http);
-  await db.openDB();
-  return db;
 }
 
 /** ms for `updateTable` with one table's rows (the other thirteen rebuilt empty), until a read behind it answers. */
