@@ -42,6 +42,8 @@ export function seedDatabase(db: Database.Database, fixture: Fixture, now: Date)
       for (const row of fixture.tables[name]) insert.run(rowValues(schema, row));
       db.exec(createIndexStatement(schema));
     }
+    // Kept beside the records by the publish write; a reseed starts without it.
+    db.exec('DROP TABLE IF EXISTS PropertyPackage');
     db.exec('DROP TABLE IF EXISTS AccessToken');
     db.exec('DROP TABLE IF EXISTS Account');
     db.exec(ACCOUNT_TABLE_STATEMENT);
