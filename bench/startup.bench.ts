@@ -1,13 +1,14 @@
 // Start-up figures of the production build: the initial bundle's size, and the time from opening the app to a
 // signed-in dashboard listing 2,000 properties in headless chromium, with the number of property rows in the DOM.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { insertStatement, rowValues, SCHEMA } from '../src/services/db/schema';
 import { startStandIn, type StandIn } from '../devapi/server';
+// @ts-expect-error plain JavaScript module of the build
+import { bundleSize } from '../scripts/bundle-size.mjs';
 import { median } from './bench-kit';
 
 const APP_DIR = 'dist/browser';
@@ -15,24 +16,9 @@ const PROPERTIES = 2000;
 const RUNS = 5;
 const LANDLORD = { email: 'landlord@havelon.test', userId: 'U1001' };
 
-interface BundleSize {
-  files: number;
-  raw: number;
-  transfer: number;
-}
-
-/** Every script and stylesheet the start page loads itself, as the build counts them. */
-export function initialBundle(appDir = APP_DIR): BundleSize {
-  const index = readFileSync(join(appDir, 'index.html'), 'utf8');
-  const files = [...index.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]);
-  let raw = 0;
-  let transfer = 0;
-  for (const file of files) {
-    const bytes = readFileSync(join(appDir, file));
-    raw += bytes.length;
-    transfer += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { files: files.length, raw, transfer };
+/** What the start page loads, as the build counts it. */
+export function initialBundle(appDir = APP_DIR): { files: number; raw: number; transfer: number } {
+  return bundleSize(appDir);
 }
 
 /** Lists more properties under the landlord, each with its owner link, until the landlord has `total`. */

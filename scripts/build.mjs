@@ -1,10 +1,10 @@
 // Builds one configuration of the app (production or device) with the environment's settings,
 // writes its content security policy into the start page and prints the bundle sizes.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { buildSettings, contentSecurityPolicy } from './build-settings.mjs';
+import { bundleSize, kb } from './bundle-size.mjs';
 
 const configuration = process.argv[2] === 'device' ? 'device' : 'production';
 // HAVELON_DIST lets a second checkout's builds (or a helper's) stay out of each other's way.
@@ -41,30 +41,11 @@ if (!index.includes('__CONTENT_SECURITY_POLICY__')) {
 const policy = contentSecurityPolicy(settings, { allowWasm: configuration === 'device' });
 writeFileSync(indexPath, index.replace('__CONTENT_SECURITY_POLICY__', policy));
 
-// The initial bundle: every script and stylesheet the start page loads, and every chunk those scripts import
-// statically (what `import()` fetches later is lazy).
-const initial = [...index.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]);
-for (let next = 0; next < initial.length; next++) {
-  if (!initial[next].endsWith('.js')) continue;
-  const code = readFileSync(join(outputDir, initial[next]), 'utf8');
-  for (const [, file] of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g)) {
-    if (!initial.includes(file)) initial.push(file);
-  }
-}
-let raw = 0;
-let transfer = 0;
-for (const file of initial) {
-  const bytes = readFileSync(join(outputDir, file));
-  raw += bytes.length;
-  transfer += gzipSync(bytes, { level: 9 }).length;
-}
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
-console.log(`Initial bundle (${configuration}): ${kb(raw)} raw, ${kb(transfer)} transfer (gzip), ${initial.length} files`);
-const lazy = readdirSync(outputDir).filter((file) => file.endsWith('.js') && !initial.includes(file));
-const lazyRaw = lazy.reduce((sum, file) => sum + statSync(join(outputDir, file)).size, 0);
-console.log(`Lazy chunks: ${lazy.length} files, ${kb(lazyRaw)} raw`);
+const size = bundleSize(outputDir);
+console.log(`Initial bundle (${configuration}): ${kb(size.raw)} raw, ${kb(size.transfer)} transfer (gzip), ${size.files} files`);
+console.log(`Lazy chunks: ${size.lazyFiles} files, ${kb(size.lazyRaw)} raw`);
 const budget = 1.5 * 1024 * 1024;
-if (configuration === 'production' && raw > budget) {
+if (configuration === 'production' && size.raw > budget) {
   console.error(`The initial bundle exceeds its budget of ${kb(budget)}.`);
   process.exit(1);
 }
