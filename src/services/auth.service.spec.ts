@@ -93,9 +93,6 @@ function setUp(setup: Setup = {}) {
       { provide: AlertController, useValue: recorder.controller('alert') },
       { provide: LoadingController, useValue: recorder.controller('loading') },
       { provide: ToastController, useValue: recorder.controller('toast') },
-      { provide: FirebaseAuthClient, useClass: MemoryFirebaseAuth },
-      { provide: GoogleSignInPlugin, useClass: MemoryGoogleSignIn },
-      { provide: FacebookSignInPlugin, useClass: MemoryFacebookSignIn },
       ...(setup.keyValue ? [{ provide: KeyValueStore, useFactory: setup.keyValue }] : []),
     ],
   });

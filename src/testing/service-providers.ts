@@ -4,12 +4,18 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { APP_SETTINGS, AppSettings, appSettings } from '../app/settings';
 import { CrashLog } from '../platform/crash-log/crash-log';
 import { MemoryCrashLog } from '../platform/crash-log/crash-log.memory';
+import { FacebookSignInPlugin } from '../platform/facebook-signin/facebook-signin';
+import { MemoryFacebookSignIn } from '../platform/facebook-signin/facebook-signin.memory';
+import { FirebaseAuthClient } from '../platform/firebase-auth/firebase-auth';
+import { MemoryFirebaseAuth } from '../platform/firebase-auth/firebase-auth.memory';
 import { GeolocationPlugin } from '../platform/geolocation/geolocation';
 import { MemoryGeolocation } from '../platform/geolocation/geolocation.memory';
 import { KeyValueStore } from '../platform/key-value/key-value';
 import { MemoryKeyValueStore } from '../platform/key-value/key-value.memory';
 import { NativeHttp } from '../platform/native-http/native-http';
 import { MemoryNativeHttp } from '../platform/native-http/native-http.memory';
+import { GoogleSignInPlugin } from '../platform/google-signin/google-signin';
+import { MemoryGoogleSignIn } from '../platform/google-signin/google-signin.memory';
 import { AppPlatform } from '../platform/platform/platform';
 import { BrowserPlatform } from '../platform/platform/platform.browser';
 import { MemoryPlatform } from '../platform/platform/platform.memory';
@@ -34,6 +40,9 @@ export function serviceProviders(setup: ServiceSetup = {}): Array<Provider | Env
     { provide: CrashLog, useClass: MemoryCrashLog },
     { provide: NativeHttp, useClass: MemoryNativeHttp },
     { provide: GeolocationPlugin, useClass: MemoryGeolocation },
+    { provide: FirebaseAuthClient, useClass: MemoryFirebaseAuth },
+    { provide: GoogleSignInPlugin, useClass: MemoryGoogleSignIn },
+    { provide: FacebookSignInPlugin, useClass: MemoryFacebookSignIn },
     { provide: APP_SETTINGS, useValue: { ...appSettings, serviceOrigin: standInUrl(), ...setup.settings } },
   ];
 }

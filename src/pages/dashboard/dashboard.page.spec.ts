@@ -5,12 +5,6 @@ import { DeviceCalendar } from '../../platform/device-calendar/device-calendar';
 import { MemoryDeviceCalendar } from '../../platform/device-calendar/device-calendar.memory';
 import { DiagnosticPlugin } from '../../platform/diagnostic/diagnostic';
 import { MemoryDiagnostic } from '../../platform/diagnostic/diagnostic.memory';
-import { FacebookSignInPlugin } from '../../platform/facebook-signin/facebook-signin';
-import { MemoryFacebookSignIn } from '../../platform/facebook-signin/facebook-signin.memory';
-import { FirebaseAuthClient } from '../../platform/firebase-auth/firebase-auth';
-import { MemoryFirebaseAuth } from '../../platform/firebase-auth/firebase-auth.memory';
-import { GoogleSignInPlugin } from '../../platform/google-signin/google-signin';
-import { MemoryGoogleSignIn } from '../../platform/google-signin/google-signin.memory';
 import { LocalNotificationsPlugin } from '../../platform/local-notifications/local-notifications';
 import { MemoryLocalNotifications } from '../../platform/local-notifications/local-notifications.memory';
 import { configuredDayjs } from '../../services/db/dates';
@@ -28,9 +22,6 @@ function render(members: Partial<DashboardPage>): ComponentFixture<DashboardPage
       { provide: DiagnosticPlugin, useClass: MemoryDiagnostic },
       { provide: DeviceCalendar, useClass: MemoryDeviceCalendar },
       { provide: LocalNotificationsPlugin, useClass: MemoryLocalNotifications },
-      { provide: FirebaseAuthClient, useClass: MemoryFirebaseAuth },
-      { provide: FacebookSignInPlugin, useClass: MemoryFacebookSignIn },
-      { provide: GoogleSignInPlugin, useClass: MemoryGoogleSignIn },
     ],
   });
   const fixture = TestBed.createComponent(DashboardPage);

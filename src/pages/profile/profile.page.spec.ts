@@ -3,12 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { NavParams } from '../../app/navigation/nav-params';
 import { CameraPlugin } from '../../platform/camera/camera';
 import { MemoryCamera } from '../../platform/camera/camera.memory';
-import { FacebookSignInPlugin } from '../../platform/facebook-signin/facebook-signin';
-import { MemoryFacebookSignIn } from '../../platform/facebook-signin/facebook-signin.memory';
-import { FirebaseAuthClient } from '../../platform/firebase-auth/firebase-auth';
-import { MemoryFirebaseAuth } from '../../platform/firebase-auth/firebase-auth.memory';
-import { GoogleSignInPlugin } from '../../platform/google-signin/google-signin';
-import { MemoryGoogleSignIn } from '../../platform/google-signin/google-signin.memory';
 import { DbRecord } from '../../services/db/web-request';
 import { storeProviders } from '../../testing/services';
 import { ProfilePage } from './profile.page';
@@ -22,9 +16,6 @@ function render(profile: DbRecord): { fixture: ComponentFixture<ProfilePage>; ca
       ...storeProviders(),
       { provide: NavParams, useValue: new NavParams({}) },
       { provide: CameraPlugin, useValue: camera },
-      { provide: FirebaseAuthClient, useClass: MemoryFirebaseAuth },
-      { provide: FacebookSignInPlugin, useClass: MemoryFacebookSignIn },
-      { provide: GoogleSignInPlugin, useClass: MemoryGoogleSignIn },
     ],
   });
   const fixture = TestBed.createComponent(ProfilePage);
