@@ -54,10 +54,6 @@ export class NavStack {
     await (await this.attached).setRoot(component, props);
   }
 
-  async popToRoot(): Promise<void> {
-    await (await this.attached).popToRoot();
-  }
-
   /** The screen class on top of the stack, or undefined before the first screen. */
   async getActive(): Promise<unknown> {
     return (await this.nav?.getActive())?.component;
