@@ -5,6 +5,8 @@ import { pathToFileURL } from 'node:url';
 import initSqlJs from 'sql.js';
 import { BookingStatusFilter, HavelonRelation } from '../src/services/db/codes';
 import type { DBService } from '../src/services/db/db.service';
+import type { MemorySqlite } from '../src/platform/sqlite/sqlite.memory';
+import { fillLocalTables } from '../src/services/db/records.testing';
 import { deviceStore, pad } from './bench-kit';
 import { READS, type ReadDefinition } from '../src/services/db/reads';
 import {
@@ -85,14 +87,7 @@ function records(): DownloadResponse {
 /** A device store whose fourteen tables hold the payload, filled in one batch. */
 async function filledStore(payload: DownloadResponse): Promise<DBService> {
   const db = await deviceStore();
-  const statements: Array<string | [string, Array<string | number | null>]> = [];
-  for (const name of TABLE_NAMES) {
-    const schema = SCHEMA[name];
-    statements.push(createTableStatement(schema));
-    for (const row of payload[name] ?? []) statements.push([insertStatement(schema), rowValues(schema, row)]);
-    statements.push(createIndexStatement(schema));
-  }
-  await db.db!.sqlBatch(statements);
+  await fillLocalTables(db.sqlite as MemorySqlite, payload);
   return db;
 }
 
