@@ -8,7 +8,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   fullyParallel: true,
-  workers: process.env['CI'] ? 4 : 6,
+  // Several checkouts testing at once on one machine can ask for fewer (HAVELON_E2E_WORKERS).
+  workers: Number(process.env['HAVELON_E2E_WORKERS']) || (process.env['CI'] ? 4 : 6),
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
