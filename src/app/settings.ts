@@ -16,6 +16,11 @@ export interface AppSettings {
   mapTileUrl: string;
   firebase: FirebaseSettings;
   googleWebClientId: string;
+  /** The Google project's iOS client id, which native Google sign-in on an iPhone needs beside the web one. */
+  googleIosClientId: string;
+  /** The Facebook app's id and client token, which native Facebook sign-in needs. */
+  facebookAppId: string;
+  facebookClientToken: string;
   /** Shown on the mobile verification screen. */
   helpTelephone: string;
   /** Password given to accounts made by a Google or Facebook sign-up. */
@@ -45,6 +50,9 @@ const developmentSettings: AppSettings = {
   mapTileUrl: '',
   firebase: { apiKey: '', authDomain: '', databaseURL: '', storageBucket: '', messagingSenderId: '' },
   googleWebClientId: '',
+  googleIosClientId: '',
+  facebookAppId: '',
+  facebookClientToken: '',
   helpTelephone: '0117 496 0000',
   socialAccountPassword: '',
   latestAvailableFrom: '',
