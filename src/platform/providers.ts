@@ -1,58 +1,47 @@
-import { Provider } from '@angular/core';
+import { inject, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { APP_SETTINGS, AppSettings } from '../app/settings';
 import { CallNumber } from './call-number/call-number';
 import { BrowserCallNumber } from './call-number/call-number.browser';
-import { DeviceCallNumber } from './call-number/call-number.device';
 import { CameraPlugin } from './camera/camera';
 import { BrowserCamera } from './camera/camera.browser';
-import { DeviceCamera } from './camera/camera.device';
 import { CrashLog } from './crash-log/crash-log';
 import { BrowserCrashLog } from './crash-log/crash-log.browser';
-import { DeviceCrashLog } from './crash-log/crash-log.device';
 import { DeepLinks } from './deep-links/deep-links';
 import { BrowserDeepLinks } from './deep-links/deep-links.browser';
 import { DeviceDeepLinks } from './deep-links/deep-links.device';
 import { DeviceCalendar } from './device-calendar/device-calendar';
 import { BrowserDeviceCalendar } from './device-calendar/device-calendar.browser';
-import { DeviceDeviceCalendar } from './device-calendar/device-calendar.device';
 import { DiagnosticPlugin } from './diagnostic/diagnostic';
 import { BrowserDiagnostic } from './diagnostic/diagnostic.browser';
-import { DeviceDiagnostic } from './diagnostic/diagnostic.device';
 import { GeolocationPlugin } from './geolocation/geolocation';
 import { BrowserGeolocation } from './geolocation/geolocation.browser';
-import { DeviceGeolocation } from './geolocation/geolocation.device';
 import { FacebookSignInPlugin } from './facebook-signin/facebook-signin';
 import { BrowserFacebookSignIn } from './facebook-signin/facebook-signin.browser';
-import { DeviceFacebookSignIn } from './facebook-signin/facebook-signin.device';
 import { FirebaseAuthClient } from './firebase-auth/firebase-auth';
 import { BrowserFirebaseAuth } from './firebase-auth/firebase-auth.browser';
 import { DeviceFirebaseAuth } from './firebase-auth/firebase-auth.device';
 import { GoogleSignInPlugin } from './google-signin/google-signin';
 import { BrowserGoogleSignIn } from './google-signin/google-signin.browser';
-import { DeviceGoogleSignIn } from './google-signin/google-signin.device';
 import { KeyValueStore } from './key-value/key-value';
 import { BrowserKeyValueStore } from './key-value/key-value.browser';
 import { DeviceKeyValueStore } from './key-value/key-value.device';
 import { LocalNotificationsPlugin } from './local-notifications/local-notifications';
 import { BrowserLocalNotifications } from './local-notifications/local-notifications.browser';
-import { DeviceLocalNotifications } from './local-notifications/local-notifications.device';
 import { NativeHttp } from './native-http/native-http';
 import { BrowserNativeHttp } from './native-http/native-http.browser';
 import { DeviceNativeHttp } from './native-http/native-http.device';
 import { NavigationApp } from './navigator/navigator';
 import { BrowserNavigationApp } from './navigator/navigator.browser';
-import { DeviceNavigationApp } from './navigator/navigator.device';
+import { onFirstCall } from './on-first-call';
 import { AppPlatform } from './platform/platform';
 import { BrowserPlatform } from './platform/platform.browser';
 import { DevicePlatform } from './platform/platform.device';
 import { SmsPlugin } from './sms/sms';
 import { BrowserSms } from './sms/sms.browser';
-import { DeviceSms } from './sms/sms.device';
 import { SecureKeyValueStore } from './secure-store/secure-key-value';
-import { DeviceSecureStore } from './secure-store/secure-store.device';
 import { SocialSharing } from './social-sharing/social-sharing';
 import { BrowserSocialSharing } from './social-sharing/social-sharing.browser';
-import { DeviceSocialSharing } from './social-sharing/social-sharing.device';
 import { SqlitePlugin } from './sqlite/sqlite';
 import { BrowserSqlite } from './sqlite/sqlite.browser';
 import { DeviceSqlite } from './sqlite/sqlite.device';
@@ -60,11 +49,28 @@ import { StatusBarPlugin } from './status-bar/status-bar';
 import { BrowserStatusBar } from './status-bar/status-bar.browser';
 import { DeviceStatusBar } from './status-bar/status-bar.device';
 
+type Token = abstract new (...args: never[]) => object;
 type Implementation = new () => object;
 
 /** Each plugin made on its first request, from the device implementation inside the native shell, else the web one. */
-function plugin(token: abstract new (...args: never[]) => object, device: Implementation, browser: Implementation): Provider {
+function plugin(token: Token, device: Implementation, browser: Implementation): Provider {
   return { provide: token, useFactory: () => (Capacitor.isNativePlatform() ? new device() : new browser()) };
+}
+
+/** As `plugin`, with the device implementation and its package loaded on the plugin's first call. */
+function pluginOnFirstCall(
+  token: Token,
+  device: (settings: AppSettings) => Promise<object>,
+  browser: Implementation,
+): Provider {
+  return {
+    provide: token,
+    useFactory: () => {
+      if (!Capacitor.isNativePlatform()) return new browser();
+      const settings = inject(APP_SETTINGS);
+      return onFirstCall(() => device(settings));
+    },
+  };
 }
 
 /** The production bundle: the native shell's plugins, or the web's in a plain browser. */
@@ -76,25 +82,73 @@ export function providePlatform(): Provider[] {
       // On a device the sign-in tokens go to the secure store; every other key to the plain one.
       useFactory: () =>
         Capacitor.isNativePlatform()
-          ? new SecureKeyValueStore(new DeviceKeyValueStore(), new DeviceSecureStore())
+          ? new SecureKeyValueStore(
+              new DeviceKeyValueStore(),
+              // The store and its package load on the first read, so the production bundle starts without them.
+              onFirstCall(async () => new (await import('./secure-store/secure-store.device')).DeviceSecureStore()),
+            )
           : new BrowserKeyValueStore(),
     },
     plugin(NativeHttp, DeviceNativeHttp, BrowserNativeHttp),
     plugin(FirebaseAuthClient, DeviceFirebaseAuth, BrowserFirebaseAuth),
-    plugin(GoogleSignInPlugin, DeviceGoogleSignIn, BrowserGoogleSignIn),
-    plugin(FacebookSignInPlugin, DeviceFacebookSignIn, BrowserFacebookSignIn),
-    plugin(CrashLog, DeviceCrashLog, BrowserCrashLog),
-    plugin(GeolocationPlugin, DeviceGeolocation, BrowserGeolocation),
-    plugin(CameraPlugin, DeviceCamera, BrowserCamera),
-    plugin(SocialSharing, DeviceSocialSharing, BrowserSocialSharing),
+    pluginOnFirstCall(
+      GoogleSignInPlugin,
+      async (settings) => new (await import('./google-signin/google-signin.device')).DeviceGoogleSignIn(settings),
+      BrowserGoogleSignIn,
+    ),
+    pluginOnFirstCall(
+      FacebookSignInPlugin,
+      async (settings) => new (await import('./facebook-signin/facebook-signin.device')).DeviceFacebookSignIn(settings),
+      BrowserFacebookSignIn,
+    ),
+    pluginOnFirstCall(
+      CrashLog,
+      async () => new (await import('./crash-log/crash-log.device')).DeviceCrashLog(),
+      BrowserCrashLog,
+    ),
+    pluginOnFirstCall(
+      GeolocationPlugin,
+      async () => new (await import('./geolocation/geolocation.device')).DeviceGeolocation(),
+      BrowserGeolocation,
+    ),
+    pluginOnFirstCall(
+      CameraPlugin,
+      async () => new (await import('./camera/camera.device')).DeviceCamera(),
+      BrowserCamera,
+    ),
+    pluginOnFirstCall(
+      SocialSharing,
+      async () => new (await import('./social-sharing/social-sharing.device')).DeviceSocialSharing(),
+      BrowserSocialSharing,
+    ),
     plugin(StatusBarPlugin, DeviceStatusBar, BrowserStatusBar),
     plugin(DeepLinks, DeviceDeepLinks, BrowserDeepLinks),
-    plugin(NavigationApp, DeviceNavigationApp, BrowserNavigationApp),
-    plugin(CallNumber, DeviceCallNumber, BrowserCallNumber),
-    plugin(SmsPlugin, DeviceSms, BrowserSms),
-    plugin(DeviceCalendar, DeviceDeviceCalendar, BrowserDeviceCalendar),
-    plugin(DiagnosticPlugin, DeviceDiagnostic, BrowserDiagnostic),
-    plugin(LocalNotificationsPlugin, DeviceLocalNotifications, BrowserLocalNotifications),
+    pluginOnFirstCall(
+      NavigationApp,
+      async () => new (await import('./navigator/navigator.device')).DeviceNavigationApp(),
+      BrowserNavigationApp,
+    ),
+    pluginOnFirstCall(
+      CallNumber,
+      async () => new (await import('./call-number/call-number.device')).DeviceCallNumber(),
+      BrowserCallNumber,
+    ),
+    pluginOnFirstCall(SmsPlugin, async () => new (await import('./sms/sms.device')).DeviceSms(), BrowserSms),
+    pluginOnFirstCall(
+      DeviceCalendar,
+      async () => new (await import('./device-calendar/device-calendar.device')).DeviceDeviceCalendar(),
+      BrowserDeviceCalendar,
+    ),
+    pluginOnFirstCall(
+      DiagnosticPlugin,
+      async () => new (await import('./diagnostic/diagnostic.device')).DeviceDiagnostic(),
+      BrowserDiagnostic,
+    ),
+    pluginOnFirstCall(
+      LocalNotificationsPlugin,
+      async () => new (await import('./local-notifications/local-notifications.device')).DeviceLocalNotifications(),
+      BrowserLocalNotifications,
+    ),
     plugin(SqlitePlugin, DeviceSqlite, BrowserSqlite),
   ];
 }

@@ -1,15 +1,13 @@
-import { registerPlugin } from '@capacitor/core';
-import { checkedPhoneNumber } from '../phone-number';
-import { CallNumber } from './call-number';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { AppLauncherCalls, openInApp } from '../app-launcher';
+import { telUrl } from '../phone-number';
+import type { CallNumber } from './call-number';
 
-interface CallNumberBridge {
-  call(options: { number: string; bypassAppChooser: boolean }): Promise<void>;
-}
+/** Opens the dialler with the number through a tel: address; the system, not the app, picks the dialler. */
+export class DeviceCallNumber implements CallNumber {
+  constructor(private readonly launcher: AppLauncherCalls = AppLauncher) {}
 
-const bridge = registerPlugin<CallNumberBridge>('CallNumber');
-
-export class DeviceCallNumber extends CallNumber {
-  async callNumber(number: string, bypassAppChooser: boolean): Promise<void> {
-    await bridge.call({ number: checkedPhoneNumber(number), bypassAppChooser });
+  async callNumber(number: string): Promise<void> {
+    await openInApp(this.launcher, telUrl(number));
   }
 }

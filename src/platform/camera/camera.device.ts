@@ -1,7 +1,7 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { CameraPlugin, Picture, PictureOptions, PictureSource } from './camera';
+import { type CameraPlugin, type Picture, type PictureOptions, PictureSource } from './camera';
 
-export class DeviceCamera extends CameraPlugin {
+export class DeviceCamera implements CameraPlugin {
   async getPicture(options: PictureOptions): Promise<Picture> {
     const photo = await Camera.getPhoto({
       source: options.source === PictureSource.Camera ? CameraSource.Camera : CameraSource.Photos,

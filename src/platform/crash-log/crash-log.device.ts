@@ -1,19 +1,17 @@
-import { registerPlugin } from '@capacitor/core';
-import { CrashLog } from './crash-log';
+import { FirebaseCrashlytics, FirebaseCrashlyticsPlugin } from '@capacitor-firebase/crashlytics';
+import type { CrashLog } from './crash-log';
 
-interface CrashLogBridge {
-  setUserId(options: { userId: string }): Promise<void>;
-  recordException(options: { message: string }): Promise<void>;
-}
+/** Firebase Crashlytics: each error line is a non-fatal report tagged with the user's id. */
+export class DeviceCrashLog implements CrashLog {
+  constructor(
+    private readonly plugin: Pick<FirebaseCrashlyticsPlugin, 'setUserId' | 'recordException'> = FirebaseCrashlytics,
+  ) {}
 
-const bridge = registerPlugin<CrashLogBridge>('CrashLog');
-
-export class DeviceCrashLog extends CrashLog {
   setUserId(userId: string): Promise<void> {
-    return bridge.setUserId({ userId });
+    return this.plugin.setUserId({ userId });
   }
 
   logError(message: string): Promise<void> {
-    return bridge.recordException({ message });
+    return this.plugin.recordException({ message });
   }
 }

@@ -1,24 +1,29 @@
-import { registerPlugin } from '@capacitor/core';
-import { CalendarEntry, DeviceCalendar } from './device-calendar';
+import { CalendarPermissionScope, CapacitorCalendar, CapacitorCalendarPlugin } from '@ebarooni/capacitor-calendar';
+import type { CalendarEntry, DeviceCalendar } from './device-calendar';
 
-interface CalendarBridge {
-  checkPermission(): Promise<{ granted: boolean }>;
-  requestPermission(): Promise<{ granted: boolean }>;
-  createEvent(options: { title: string; location: string; notes: string; startDate: number; endDate: number }): Promise<void>;
-}
+export type CalendarCalls = Pick<CapacitorCalendarPlugin, 'checkPermission' | 'requestPermission' | 'createEvent'>;
 
-const bridge = registerPlugin<CalendarBridge>('DeviceCalendar');
+/** The device calendar; the app only adds events, so it asks for write access alone. */
+export class DeviceDeviceCalendar implements DeviceCalendar {
+  constructor(private readonly plugin: CalendarCalls = CapacitorCalendar) {}
 
-export class DeviceDeviceCalendar extends DeviceCalendar {
   async hasPermission(): Promise<boolean> {
-    return (await bridge.checkPermission()).granted;
+    const { result } = await this.plugin.checkPermission({ scope: CalendarPermissionScope.WRITE_CALENDAR });
+    return result === 'granted';
   }
 
   async requestPermission(): Promise<boolean> {
-    return (await bridge.requestPermission()).granted;
+    const { result } = await this.plugin.requestPermission({ scope: CalendarPermissionScope.WRITE_CALENDAR });
+    return result === 'granted';
   }
 
-  createEvent(entry: CalendarEntry): Promise<void> {
-    return bridge.createEvent({ ...entry, startDate: entry.start.getTime(), endDate: entry.end.getTime() });
+  async createEvent(entry: CalendarEntry): Promise<void> {
+    await this.plugin.createEvent({
+      title: entry.title,
+      location: entry.location,
+      description: entry.notes,
+      startDate: entry.start.getTime(),
+      endDate: entry.end.getTime(),
+    });
   }
 }

@@ -1,21 +1,37 @@
-import { registerPlugin } from '@capacitor/core';
-import { FacebookLoginResult, FacebookSignInPlugin } from './facebook-signin';
+import { SocialLogin } from '@capgo/capacitor-social-login';
+import type { AppSettings } from '../../app/settings';
+import { SocialLoginCalls, SocialLoginProvider } from '../social-login';
+import type { FacebookLoginResult, FacebookSignInPlugin } from './facebook-signin';
 
-interface FacebookLoginBridge {
-  login(options: { permissions: string[] }): Promise<{ accessToken?: { token?: string; userId?: string } | null }>;
-  logout(): Promise<void>;
-}
+export type FacebookSettings = Pick<AppSettings, 'facebookAppId' | 'facebookClientToken'>;
 
-const bridge = registerPlugin<FacebookLoginBridge>('FacebookLogin');
+/** Facebook sign-in through the social sign-in package; an answer without an access token is no sign-in. */
+export class DeviceFacebookSignIn implements FacebookSignInPlugin {
+  private readonly provider: SocialLoginProvider;
 
-export class DeviceFacebookSignIn extends FacebookSignInPlugin {
-  async login(permissions: string[]): Promise<FacebookLoginResult> {
-    const answer = await bridge.login({ permissions });
-    const token = answer.accessToken?.token;
-    return { authResponse: token ? { accessToken: token, userID: answer.accessToken?.userId } : null };
+  constructor(
+    private readonly settings: FacebookSettings,
+    plugin: SocialLoginCalls = SocialLogin,
+  ) {
+    this.provider = new SocialLoginProvider(plugin);
   }
 
-  logout(): Promise<void> {
-    return bridge.logout();
+  async login(permissions: string[]): Promise<FacebookLoginResult> {
+    const plugin = await this.initialised();
+    const { result } = await plugin.login({ provider: 'facebook', options: { permissions } });
+    const token = result.accessToken?.token;
+    return {
+      authResponse: token ? { accessToken: token, userID: result.accessToken?.userId ?? result.profile?.userID } : null,
+    };
+  }
+
+  async logout(): Promise<void> {
+    const plugin = await this.initialised();
+    await plugin.logout({ provider: 'facebook' });
+  }
+
+  private initialised() {
+    const { facebookAppId: appId, facebookClientToken: clientToken } = this.settings;
+    return this.provider.initialised({ facebook: { appId, clientToken } });
   }
 }

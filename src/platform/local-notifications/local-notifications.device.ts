@@ -1,7 +1,7 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { LocalNotice, LocalNotificationsPlugin } from './local-notifications';
+import type { LocalNotice, LocalNotificationsPlugin } from './local-notifications';
 
-export class DeviceLocalNotifications extends LocalNotificationsPlugin {
+export class DeviceLocalNotifications implements LocalNotificationsPlugin {
   async hasPermission(): Promise<boolean> {
     return (await LocalNotifications.checkPermissions()).display === 'granted';
   }

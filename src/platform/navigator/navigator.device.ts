@@ -1,14 +1,23 @@
-import { registerPlugin } from '@capacitor/core';
-import { NavigationApp } from './navigator';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
+import { AppLauncherCalls, openInApp } from '../app-launcher';
+import { directionsUrl, type NavigationApp } from './navigator';
 
-interface LaunchNavigatorBridge {
-  navigate(options: { destination: string; start?: string }): Promise<void>;
+/** Apple's maps address, which opens Maps on an iPhone; every part is URL-encoded. */
+export function appleMapsUrl(destination: string, start?: string): string {
+  const origin = start ? `&saddr=${encodeURIComponent(start)}` : '';
+  return `https://maps.apple.com/?daddr=${encodeURIComponent(destination)}${origin}`;
 }
 
-const bridge = registerPlugin<LaunchNavigatorBridge>('LaunchNavigator');
+/** Hands the journey to Maps on an iPhone and to Google Maps elsewhere, through their directions addresses. */
+export class DeviceNavigationApp implements NavigationApp {
+  constructor(
+    private readonly launcher: AppLauncherCalls = AppLauncher,
+    private readonly system: string = Capacitor.getPlatform(),
+  ) {}
 
-export class DeviceNavigationApp extends NavigationApp {
-  navigate(destination: string, start?: string): Promise<void> {
-    return bridge.navigate({ destination, start });
+  async navigate(destination: string, start?: string): Promise<void> {
+    const url = this.system === 'ios' ? appleMapsUrl(destination, start) : directionsUrl(destination, start);
+    await openInApp(this.launcher, url);
   }
 }

@@ -1,8 +1,8 @@
-import { checkedPhoneNumber } from '../phone-number';
+import { smsUrl } from '../phone-number';
 import { SmsPlugin } from './sms';
 
 export class BrowserSms extends SmsPlugin {
   async send(number: string, message: string): Promise<void> {
-    window.location.href = `sms:${checkedPhoneNumber(number)}?body=${encodeURIComponent(message)}`;
+    window.location.href = smsUrl(number, message);
   }
 }

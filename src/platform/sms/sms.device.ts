@@ -1,15 +1,13 @@
-import { registerPlugin } from '@capacitor/core';
-import { checkedPhoneNumber } from '../phone-number';
-import { SmsPlugin } from './sms';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { AppLauncherCalls, openInApp } from '../app-launcher';
+import { smsUrl } from '../phone-number';
+import type { SmsPlugin } from './sms';
 
-interface SmsBridge {
-  send(options: { numbers: string[]; text: string }): Promise<void>;
-}
+/** Opens the messaging app with the text ready, through an sms: address; the user sends it. */
+export class DeviceSms implements SmsPlugin {
+  constructor(private readonly launcher: AppLauncherCalls = AppLauncher) {}
 
-const bridge = registerPlugin<SmsBridge>('SmsManager');
-
-export class DeviceSms extends SmsPlugin {
   async send(number: string, message: string): Promise<void> {
-    await bridge.send({ numbers: [checkedPhoneNumber(number)], text: message });
+    await openInApp(this.launcher, smsUrl(number, message));
   }
 }

@@ -1,14 +1,11 @@
-import { registerPlugin } from '@capacitor/core';
-import { ShareContent, SocialSharing } from './social-sharing';
+import { Share, SharePlugin } from '@capacitor/share';
+import type { ShareContent, SocialSharing } from './social-sharing';
 
-interface ShareBridge {
-  share(options: { title?: string; text?: string; url?: string }): Promise<unknown>;
-}
+/** The system's share sheet; a sheet the user closes without sharing rejects. */
+export class DeviceSocialSharing implements SocialSharing {
+  constructor(private readonly plugin: Pick<SharePlugin, 'share'> = Share) {}
 
-const bridge = registerPlugin<ShareBridge>('Share');
-
-export class DeviceSocialSharing extends SocialSharing {
   async share(content: ShareContent): Promise<void> {
-    await bridge.share({ title: content.subject, text: content.message, url: content.url });
+    await this.plugin.share({ title: content.subject, text: content.message, url: content.url });
   }
 }
