@@ -1,7 +1,7 @@
 import { onFirstCall } from './on-first-call';
 
 class Greeter {
-  constructor(readonly greeting: string) {}
+  constructor(private readonly greeting: string) {}
 
   async greet(name: string, punctuation: string): Promise<string> {
     return `${this.greeting}, ${name}${punctuation}`;
@@ -12,13 +12,16 @@ class Greeter {
   }
 }
 
+const methods = { greet: true, refuse: true } as const;
+
 describe('a plugin loaded on its first call', () => {
   it('loads nothing until called, then loads once and serves every call with its arguments', async () => {
     const load = vi.fn(async () => new Greeter('Hello'));
-    const plugin = onFirstCall(load);
-    expect(load).not.toHaveBeenCalled();
-    // A plugin handed on through a promise stays the plugin, not a thenable.
+    const plugin = onFirstCall(methods, load);
+    // Only the plugin's methods: nothing for a promise or the injector to take for a hook of theirs.
+    expect(Object.keys(plugin)).toEqual(['greet', 'refuse']);
     expect(await Promise.resolve(plugin)).toBe(plugin);
+    expect(load).not.toHaveBeenCalled();
 
     const answers = await Promise.all([plugin.greet('Sam', '!'), plugin.greet('Alex', '.')]);
     expect(answers).toEqual(['Hello, Sam!', 'Hello, Alex.']);
@@ -31,7 +34,7 @@ describe('a plugin loaded on its first call', () => {
       .fn<() => Promise<Greeter>>()
       .mockRejectedValueOnce(new Error('chunk missing'))
       .mockResolvedValue(new Greeter('Hi'));
-    const plugin = onFirstCall(load);
+    const plugin = onFirstCall(methods, load);
     await expect(plugin.greet('Sam', '!')).rejects.toThrow('chunk missing');
     await expect(plugin.greet('Sam', '!')).resolves.toBe('Hi, Sam!');
     expect(load).toHaveBeenCalledTimes(2);

@@ -1,3 +1,6 @@
+/** Every method of a plugin, named once: the compiler checks that none is left out. */
+export type PluginMethods<Plugin> = { readonly [Method in keyof Plugin]: true };
+
 /**
  * A plugin whose implementation is loaded on its first call and then serves every call. The production bundle runs
  * in plain browsers too, so a device implementation and the package under it stay out of its start-up chunks.
@@ -5,21 +8,22 @@
  * Implementations loaded so implement their plugin's class rather than extend it, which keeps the class (the
  * injection token) out of their chunk.
  */
-export function onFirstCall<Plugin extends object>(load: () => Promise<Plugin>): Plugin {
+export function onFirstCall<Plugin extends object>(
+  methods: PluginMethods<Plugin>,
+  load: () => Promise<Plugin>,
+): Plugin {
   let loaded: Promise<Plugin> | null = null;
   const instance = () =>
     (loaded ??= load().catch((error: unknown) => {
       loaded = null;
       throw error;
     }));
-  return new Proxy({} as Plugin, {
-    // Never thenable: a promise resolved with the plugin must not take it for one.
-    get: (_, method) =>
-      method === 'then'
-        ? undefined
-        : (...args: unknown[]) =>
-            instance().then((plugin) =>
-              (plugin as Record<PropertyKey, (...args: unknown[]) => unknown>)[method](...args),
-            ),
-  });
+  const plugin: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
+  for (const method of Object.keys(methods)) {
+    plugin[method] = async (...args) => {
+      const loadedPlugin = (await instance()) as Record<string, (...args: unknown[]) => unknown>;
+      return loadedPlugin[method](...args);
+    };
+  }
+  return plugin as Plugin;
 }

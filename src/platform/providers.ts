@@ -33,7 +33,7 @@ import { BrowserNativeHttp } from './native-http/native-http.browser';
 import { DeviceNativeHttp } from './native-http/native-http.device';
 import { NavigationApp } from './navigator/navigator';
 import { BrowserNavigationApp } from './navigator/navigator.browser';
-import { onFirstCall } from './on-first-call';
+import { onFirstCall, PluginMethods } from './on-first-call';
 import { AppPlatform } from './platform/platform';
 import { BrowserPlatform } from './platform/platform.browser';
 import { DevicePlatform } from './platform/platform.device';
@@ -49,26 +49,26 @@ import { StatusBarPlugin } from './status-bar/status-bar';
 import { BrowserStatusBar } from './status-bar/status-bar.browser';
 import { DeviceStatusBar } from './status-bar/status-bar.device';
 
-type Token = abstract new (...args: never[]) => object;
 type Implementation = new () => object;
 
 /** Each plugin made on its first request, from the device implementation inside the native shell, else the web one. */
-function plugin(token: Token, device: Implementation, browser: Implementation): Provider {
+function plugin(token: abstract new (...args: never[]) => object, device: Implementation, browser: Implementation): Provider {
   return { provide: token, useFactory: () => (Capacitor.isNativePlatform() ? new device() : new browser()) };
 }
 
 /** As `plugin`, with the device implementation and its package loaded on the plugin's first call. */
-function pluginOnFirstCall(
-  token: Token,
-  device: (settings: AppSettings) => Promise<object>,
-  browser: Implementation,
+function pluginOnFirstCall<Plugin extends object>(
+  token: abstract new (...args: never[]) => Plugin,
+  methods: PluginMethods<Plugin>,
+  device: (settings: AppSettings) => Promise<Plugin>,
+  browser: new () => Plugin,
 ): Provider {
   return {
     provide: token,
     useFactory: () => {
       if (!Capacitor.isNativePlatform()) return new browser();
       const settings = inject(APP_SETTINGS);
-      return onFirstCall(() => device(settings));
+      return onFirstCall(methods, () => device(settings));
     },
   };
 }
@@ -85,7 +85,10 @@ export function providePlatform(): Provider[] {
           ? new SecureKeyValueStore(
               new DeviceKeyValueStore(),
               // The store and its package load on the first read, so the production bundle starts without them.
-              onFirstCall(async () => new (await import('./secure-store/secure-store.device')).DeviceSecureStore()),
+              onFirstCall(
+                { get: true, set: true, remove: true },
+                async () => new (await import('./secure-store/secure-store.device')).DeviceSecureStore(),
+              ),
             )
           : new BrowserKeyValueStore(),
     },
@@ -93,31 +96,37 @@ export function providePlatform(): Provider[] {
     plugin(FirebaseAuthClient, DeviceFirebaseAuth, BrowserFirebaseAuth),
     pluginOnFirstCall(
       GoogleSignInPlugin,
+      { login: true, logout: true },
       async (settings) => new (await import('./google-signin/google-signin.device')).DeviceGoogleSignIn(settings),
       BrowserGoogleSignIn,
     ),
     pluginOnFirstCall(
       FacebookSignInPlugin,
+      { login: true, logout: true },
       async (settings) => new (await import('./facebook-signin/facebook-signin.device')).DeviceFacebookSignIn(settings),
       BrowserFacebookSignIn,
     ),
     pluginOnFirstCall(
       CrashLog,
+      { setUserId: true, logError: true },
       async () => new (await import('./crash-log/crash-log.device')).DeviceCrashLog(),
       BrowserCrashLog,
     ),
     pluginOnFirstCall(
       GeolocationPlugin,
+      { getCurrentPosition: true },
       async () => new (await import('./geolocation/geolocation.device')).DeviceGeolocation(),
       BrowserGeolocation,
     ),
     pluginOnFirstCall(
       CameraPlugin,
+      { getPicture: true },
       async () => new (await import('./camera/camera.device')).DeviceCamera(),
       BrowserCamera,
     ),
     pluginOnFirstCall(
       SocialSharing,
+      { share: true },
       async () => new (await import('./social-sharing/social-sharing.device')).DeviceSocialSharing(),
       BrowserSocialSharing,
     ),
@@ -125,27 +134,37 @@ export function providePlatform(): Provider[] {
     plugin(DeepLinks, DeviceDeepLinks, BrowserDeepLinks),
     pluginOnFirstCall(
       NavigationApp,
+      { navigate: true },
       async () => new (await import('./navigator/navigator.device')).DeviceNavigationApp(),
       BrowserNavigationApp,
     ),
     pluginOnFirstCall(
       CallNumber,
+      { callNumber: true },
       async () => new (await import('./call-number/call-number.device')).DeviceCallNumber(),
       BrowserCallNumber,
     ),
-    pluginOnFirstCall(SmsPlugin, async () => new (await import('./sms/sms.device')).DeviceSms(), BrowserSms),
+    pluginOnFirstCall(
+      SmsPlugin,
+      { send: true },
+      async () => new (await import('./sms/sms.device')).DeviceSms(),
+      BrowserSms,
+    ),
     pluginOnFirstCall(
       DeviceCalendar,
+      { hasPermission: true, requestPermission: true, createEvent: true },
       async () => new (await import('./device-calendar/device-calendar.device')).DeviceDeviceCalendar(),
       BrowserDeviceCalendar,
     ),
     pluginOnFirstCall(
       DiagnosticPlugin,
+      { isAuthorized: true, requestAuthorization: true, switchToSettings: true },
       async () => new (await import('./diagnostic/diagnostic.device')).DeviceDiagnostic(),
       BrowserDiagnostic,
     ),
     pluginOnFirstCall(
       LocalNotificationsPlugin,
+      { hasPermission: true, requestPermission: true, schedule: true },
       async () => new (await import('./local-notifications/local-notifications.device')).DeviceLocalNotifications(),
       BrowserLocalNotifications,
     ),
