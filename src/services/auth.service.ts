@@ -9,7 +9,7 @@ import { AppPlatform, runsOnDevice } from '../platform/platform/platform';
 import { SignupForm, UserProfile } from './auth.types';
 import { DisplayService, LoadingHandle } from './display.service';
 import { Events } from './events';
-import { failureStatus, HttpService } from './http.service';
+import { HttpFailure, HttpService } from './http.service';
 import { AuthToken, LoginForm, WebApiError } from './http.types';
 import { GENERIC_ERROR_TITLE } from './messages';
 import { StorageService } from './storage.service';
@@ -246,10 +246,10 @@ export class AuthService {
       }
       if (accessToken) {
         try {
-          await firstValueFrom(this.httpService.post('Account/Logout', {}));
+          await firstValueFrom(this.httpService.postWithStatus('Account/Logout', {}));
         } catch (failure) {
           // 401: the web API no longer knows the token (expired or ended), so there is nothing left to end there.
-          if (failureStatus(failure) !== 401) {
+          if ((failure as HttpFailure).status !== 401) {
             void loading.dismiss();
             subscriber.error(undefined);
             return;

@@ -127,6 +127,25 @@ describe('HttpService answers', () => {
     const http = setUp(false, { serviceOrigin: 'http://127.0.0.1:9' });
     expect(await failureOf(firstValueFrom(http.post('Web/GetProfile', {})))).toBe('Server error');
   });
+
+  it("tells the answer's status beside the failure value, whatever the body holds", async () => {
+    const http = setUp(false, { serviceOrigin: controlUrl() });
+    const cases: Array<[number, string, string, unknown]> = [
+      [401, '', 'application/json', 'Server error'],
+      [401, 'Unauthorized', 'text/plain', 'Server error'],
+      [401, '{"Message":"m"}', 'application/json', { Message: 'm' }],
+      [200, '<html>', 'text/html', 'Server error'],
+    ];
+    for (const [status, body, type, value] of cases) {
+      const query = `answer?status=${status}&type=${encodeURIComponent(type)}&body=${encodeURIComponent(body)}`;
+      expect(await failureOf(firstValueFrom(http.postWithStatus(query, {}))), body).toEqual({ status, value });
+    }
+    const offline = setUp(false, { serviceOrigin: 'http://127.0.0.1:9' });
+    expect(await failureOf(firstValueFrom(offline.postWithStatus('Account/Logout', {})))).toEqual({
+      status: 0,
+      value: 'Server error',
+    });
+  });
 });
 
 describe('HttpService postcode lookup', () => {
