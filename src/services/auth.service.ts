@@ -162,8 +162,8 @@ export class AuthService {
   }
 
   isEmailAddress(text: string): boolean {
-    // Word characters, single "." or "-" between them; the domain ends in "." and two or three of them.
-    return /^\w+(?:[.-]\w+)*@\w+(?:[.-]\w+)*\.\w{2,3}$/.test(text);
+    // Word characters, single "." or "-" between them; the domain ends in "." and two or more of them (".london").
+    return /^\w+(?:[.-]\w+)*@\w+(?:[.-]\w+)*\.\w{2,}$/.test(text);
   }
 
   /** 1 when registered, 0 when refused; nothing when the form fails its check. */
