@@ -54,11 +54,10 @@ function expectedTimetable(standIn: StandIn, account: Account) {
   return { slots: slots.n, days, todayBookings: bookings.n };
 }
 
-/** An administrator's badge counts everybody's unread notifications, as the web API shows them every one. */
+/** Every role's badge, an administrator's too, counts the user's own unread notifications. */
 function unreadNotifications(standIn: StandIn, account: Account): number {
-  const mine = account.roleId === 5 ? '' : ' AND userId = ?';
-  const query = standIn.db.prepare(`SELECT COUNT(*) AS n FROM Notification WHERE status = 1${mine}`);
-  return (query.get(...(mine ? [account.userId] : [])) as { n: number }).n;
+  const query = standIn.db.prepare('SELECT COUNT(*) AS n FROM Notification WHERE status = 1 AND userId = ?');
+  return (query.get(account.userId) as { n: number }).n;
 }
 
 test.describe('the dashboard of each role', () => {

@@ -58,6 +58,21 @@ describe('Web/ reads of the stand-in', () => {
       expect([notification.userId, notification.status === 0]).toEqual(['U1002', false]);
   });
 
+  it("give an administrator's list and badge only their own notifications, each of which they can mark read", async () => {
+    const listed = (await post('Web/GetNotifications', {}, ADMIN)).body as Array<{
+      notificationId: number;
+      userId: string;
+    }>;
+    expect(listed.length).toBeGreaterThan(0);
+    expect(new Set(listed.map((notification) => notification.userId))).toEqual(new Set(['U1004']));
+    const unread = row("SELECT COUNT(*) AS n FROM Notification WHERE userId = 'U1004' AND status = 1")!['n'];
+    expect((await post('Web/GetNotificationNumber', {}, ADMIN)).body).toEqual({ Number: unread });
+    for (const { notificationId } of listed) {
+      expect((await post('Web/UpdateNotificationStatus', { id: notificationId, status: 2 }, ADMIN)).status).toBe(200);
+    }
+    expect((await post('Web/GetNotificationNumber', {}, ADMIN)).body).toEqual({ Number: 0 });
+  });
+
   it('search a quote and the wildcards of LIKE as plain characters', async () => {
     standIn.db
       .prepare(
