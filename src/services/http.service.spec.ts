@@ -185,6 +185,20 @@ describe('HttpService SMS', () => {
     for (const [given, sent] of cases) expect(http.formatMobile(given)).toBe(sent);
   });
 
+  it('fails through the answer with a clear error, sending nothing, for a number that is missing or not text', async () => {
+    const http = setUp();
+    const before = (await standInRequests()).length;
+    for (const number of [null, undefined, 7700900123, {}]) {
+      expect(() => http.formatMobile(number as never)).toThrow(`Not a mobile number: ${String(number)}`);
+      let failure: unknown;
+      const send = () => http.sendSMS(number as never, 'hi').subscribe({ error: (error) => (failure = error) });
+      // The failure must reach the caller's handler, not escape the call.
+      expect(send).not.toThrow();
+      await vi.waitFor(() => expect(String(failure)).toContain(`Not a mobile number: ${String(number)}`));
+    }
+    expect((await standInRequests()).length).toBe(before);
+  });
+
   it('posts the sender, the normalised number and the text in that order', async () => {
     const http = setUp(false, { smsSender: '+447700900999' });
     const token = await firstValueFrom(http.token({ Email: 'agent@havelon.test', Password: 'agent-dev' }));

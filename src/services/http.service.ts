@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { from, Observable, throwError } from 'rxjs';
+import { defer, from, Observable, throwError } from 'rxjs';
 import { catchError, map, mergeMap } from 'rxjs/operators';
 import { APP_SETTINGS, AppSettings, tokenEndpoint, webApiHost } from '../app/settings';
 import { NativeHttp } from '../platform/native-http/native-http';
@@ -101,12 +101,17 @@ export class HttpService {
     return this.answer(this.http.get(url, { headers, observe: 'response', responseType: 'text' }));
   }
 
+  /** A number that cannot be used fails the answer, so the caller's error handler hears of it. */
   sendSMS(mobile: string, text: string): Observable<any> {
-    const body: SmsRequest = { src: this.settings.smsSender, dst: this.formatMobile(mobile), text };
-    return this.post('Dashboard/SendSMS', body);
+    return defer(() => {
+      const body: SmsRequest = { src: this.settings.smsSender, dst: this.formatMobile(mobile), text };
+      return this.post('Dashboard/SendSMS', body);
+    });
   }
 
+  /** The number comes from joined reads, where it can be missing: anything but text is refused. */
   formatMobile(number: string): string {
+    if (typeof number !== 'string') throw new TypeError(`Not a mobile number: ${String(number)}`);
     if (number.startsWith('+')) return number;
     if (number.length === 11) return `+44${number.slice(-10)}`;
     return number;
