@@ -450,6 +450,29 @@ describe('reads in a browser', () => {
     expect(await db.getPropertySetup('P1', 0, true)).toEqual({ Number: 0 });
   });
 
+  it('take the first record of a list answered to a single read, and keep a list read a list', async () => {
+    const rows = [
+      { sessionId: 'S1', userId: 'L1', status: 1 },
+      { sessionId: 'S1', userId: 'L2', status: 1 },
+    ];
+    // What the web API answers, the read, and what the read gives
+    const cases: Array<[unknown, (db: DBService) => Promise<unknown>, unknown]> = [
+      [rows, (db) => db.getSignatures('S1', 1), rows[0]],
+      [rows, (db) => db.getPropertySetup('P1', 2), rows[0]],
+      [rows, (db) => db.getProperty('P1'), rows[0]],
+      [rows, (db) => db.getSignatures('S1', 2), rows],
+      [[], (db) => db.getSignatures('S1', 1), []],
+      [[], (db) => db.getProperty('P1'), {}],
+      [[1, rows[0]], (db) => db.getProfile('L1'), {}],
+      [rows[0], (db) => db.getCreditChecks('S1'), []],
+    ];
+    for (const [answer, read, expected] of cases) {
+      TestBed.resetTestingModule();
+      const { db } = browserStore(`${controlUrl()}/?status=200&body=${encodeURIComponent(JSON.stringify(answer))}&to=`);
+      expect(await read(db), `${JSON.stringify(answer)} to ${read}`).toEqual(expected);
+    }
+  });
+
   it('count set-up items from what the web API lists, as it is not told the count mode', async () => {
     const { db: signedIn } = browserStore();
     await signInAs('agent@havelon.test');

@@ -159,13 +159,14 @@ function isRecord(value: unknown): value is DbRecord {
 
 /**
  * A browser answer (of a call that succeeded) as the read's result. The web API's answer is taken as it comes,
- * except that a list read turns anything but a list into an empty list, and a single read anything but a record
- * into its default.
+ * except that a list read turns anything but a list into an empty list, and a single read takes the first record
+ * of a list, as a device takes the first row, and turns anything else but a record into its default.
  */
 export function webResult<A extends unknown[]>(read: ReadDefinition<A>, args: A, answer: unknown): any {
   const shaped = read.adaptAnswer ? read.adaptAnswer(args, answer) : answer;
   if (read.kind(args) === 'list') return Array.isArray(shaped) ? shaped : [];
-  return isRecord(shaped) ? shaped : read.defaultValue(args);
+  const record = Array.isArray(shaped) ? shaped[0] : shaped;
+  return isRecord(record) ? record : read.defaultValue(args);
 }
 
 const one = (): ReadKind => 'one';
