@@ -629,6 +629,30 @@ describe('single-field writes', () => {
     expect(await db.updateCreditCheckStatus('CC1001', 1)).toMatchObject({ creditcheckId: 'CC1001', status: 1 });
   });
 
+  it('refuse a value that is neither text nor a number, writing nothing, on a device and in a browser', async () => {
+    const { db } = await deviceWithRecords();
+    const tables = () =>
+      Promise.all(['Booking', 'Property', 'Notification'].map((table) => db.getRecords(`SELECT * FROM ${table}`, [])));
+    const before = await tables();
+    const refused: Array<[string, () => Promise<unknown>]> = [
+      ['a date as the completion time', () => db.updateBookingStatus(10, 2, new Date() as never)],
+      ['a record as the cover', () => db.setPropertyCover('P1', { url: 'b.jpg' } as never)],
+      ['a list as the key', () => db.updatePropertyStatus(['P1'] as never, 1)],
+      ['a status that is no number', () => db.updateNotificationStatus(2, NaN)],
+    ];
+    for (const [what, write] of refused) await expect(write(), what).rejects.toThrow('neither text nor a number');
+    expect(await tables()).toEqual(before);
+
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: storeProviders() });
+    const browser = TestBed.inject(DBService);
+    const post = vi.spyOn(TestBed.inject(HttpService), 'post');
+    await expect(browser.updateCreditCheckStatus('CC1001', new Date() as never)).rejects.toThrow(
+      'neither text nor a number',
+    );
+    expect(post).not.toHaveBeenCalled();
+  });
+
   it("keep a property's set-up state on a device, and none in a browser", async () => {
     const { db } = await deviceWithRecords();
     await db.updateSetupStatus('P1', 'done');
