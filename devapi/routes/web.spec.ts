@@ -91,6 +91,23 @@ describe('Web/ reads of the stand-in', () => {
     expect(await refs("' OR 1=1 --")).toEqual([]);
   });
 
+  it('search a text of 50,000 characters and more without a server error, matching as any search does', async () => {
+    const street = `${'Long '.repeat(12_000)}Street`;
+    standIn.db
+      .prepare(
+        "INSERT INTO Property (ref, address, postcode, createddate, status) VALUES ('P7002', ?, 'BS1 1AB', '2026-01-01 10:00:00', 1)",
+      )
+      .run(street);
+    standIn.db.prepare("INSERT INTO Havelon (ref, userId, relation, status) VALUES ('P7002', 'U1001', 1, 1)").run();
+    const search = async (str: string) => {
+      const answer = await post('Web/GetProperties', { str }, LANDLORD);
+      expect(answer.status).toBe(200);
+      return (answer.body as Array<{ ref: string }>).map((property) => property.ref);
+    };
+    expect(await search('x'.repeat(50_000))).toEqual([]);
+    expect(await search(street.slice(1).toUpperCase())).toEqual(['P7002']);
+  });
+
   it('refuse a body that is not a record of texts, numbers and flags, and a call without a token', async () => {
     const cases: Array<[unknown, string | null, number]> = [
       [[], AGENT, 400],

@@ -347,6 +347,15 @@ describe('reads on a device', () => {
   });
 });
 
+describe('a search of 50,000 characters and more on a device', () => {
+  it('finds what it names instead of failing', async () => {
+    const { db } = await deviceWithRecords();
+    await db.executeSql("UPDATE Property SET address = ? WHERE ref = 'P5'", [`${'5 '.repeat(30_000)}Parkside`]);
+    expect(await db.getProperties('x'.repeat(50_000))).toEqual([]);
+    expect(pick(await db.getProperties(`${'5 '.repeat(29_000)}PARK`), 'ref')).toEqual(['P5']);
+  });
+});
+
 describe('reads in a browser', () => {
   function browserStore(serviceOrigin?: string): { db: DBService; post: ReturnType<typeof vi.spyOn> } {
     TestBed.configureTestingModule({ providers: storeProviders(serviceOrigin ? { settings: { serviceOrigin } } : {}) });

@@ -190,11 +190,6 @@ const USER_WITH_RELATION = `SELECT ${columns('User', 'u')}, h.relation FROM User
 const SIGNED = "signeddate IS NOT NULL AND signeddate <> ''";
 const UNSIGNED = "(signeddate IS NULL OR signeddate = '')";
 
-/** LIKE's own wildcards in a search text match only themselves. */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
-}
-
 // --- The reads -------------------------------------------------------------------------------------------------
 
 export const getBookings = define<
@@ -349,8 +344,10 @@ export const getProperties = define<[search?: string | number | null]>({
     const where = new Where().add('status IS NOT 0');
     const text = search === undefined || search === null ? '' : String(search);
     if (text !== '') {
-      const pattern = containsPattern(text);
-      where.add("(ref = ? OR address LIKE ? ESCAPE '\\' OR postcode LIKE ? ESCAPE '\\')", text, pattern, pattern);
+      // instr, not LIKE: no wildcard to escape, and no limit on the pattern's length (LIKE refuses 50,000 characters).
+      // lower() folds A to Z alone, as LIKE does.
+      const contains = (column: string) => `instr(lower(${column}), lower(?)) > 0`;
+      where.add(`(ref = ? OR ${contains('address')} OR ${contains('postcode')})`, text, text, text);
     }
     return {
       sql: `SELECT ${columns('Property')} FROM Property${where} ORDER BY status, createddate`,
