@@ -63,6 +63,8 @@ describe('what each caller may see', () => {
     ['tenant', 'Session', ['S1001', 'S1003', 'S2001']],
     ['tenant', 'CreditCheck', ['CC1001', 'CC1002', 'CC2001']],
     ['tenant', 'Notification', []],
+    // Notifications are personal, an administrator's too.
+    ['admin', 'Notification', ['9401', '9402', '9403', '9404', '9405', '9406', '9407']],
   ];
   for (const [who, table, expected] of cases) {
     it(`the ${who} sees exactly these ${table} rows`, () => {
@@ -70,8 +72,8 @@ describe('what each caller may see', () => {
     });
   }
 
-  it('the administrator sees every row of every table, in stored order, without the local ID', () => {
-    for (const table of TABLE_NAMES) {
+  it('the administrator sees every row of every other table, in stored order, without the local ID', () => {
+    for (const table of TABLE_NAMES.filter((name) => name !== 'Notification')) {
       const stored = db.prepare(`SELECT * FROM ${table} ORDER BY ID`).all() as Record<string, unknown>[];
       const withoutId = stored.map(({ ID: _id, ...rest }) => rest);
       expect(visibleRows(db, callers['admin'], table)).toEqual(withoutId);

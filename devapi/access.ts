@@ -126,8 +126,15 @@ function everything(db: Database): VisibleScope {
   };
 }
 
-/** The rows of one table that the caller may see: an administrator every row, anyone else what concerns them. */
+/**
+ * The rows of one table that the caller may see: an administrator every row but other people's notifications,
+ * anyone else what concerns them.
+ */
 export function visibleRows(db: Database, caller: Caller, table: TableName): Record<string, unknown>[] {
+  // Notifications are personal: an administrator's list and badge hold only the ones they may mark.
+  if (caller.roleId === ADMIN_ROLE && table === 'Notification') {
+    return tableRows(db, table).filter((row) => text(row['userId']) === caller.userId);
+  }
   if (caller.roleId === ADMIN_ROLE) return tableRows(db, table);
   return filterRows(db, visibleScope(db, caller), table, caller.userId);
 }

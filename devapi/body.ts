@@ -41,15 +41,34 @@ export function readBody(req: IncomingMessage, limit: number): Promise<BodyRead>
 
 export class BodyError extends Error {}
 
+/** How deep a JSON body may nest, as the service's own JSON reader allows; the app's bodies nest once. */
+export const MAX_JSON_DEPTH = 64;
+
 /** An empty body is an empty record, as the app posts for operations without arguments. */
 export function parseJsonBody(raw: Buffer): unknown {
   const text = raw.toString('utf8');
   if (text.trim() === '') return {};
+  let body: unknown;
   try {
-    return JSON.parse(text);
+    body = JSON.parse(text);
   } catch {
     throw new BodyError('The request body is not valid JSON.');
   }
+  // Refused before anything walks it: the log's redaction and the handlers recurse.
+  if (nestsDeeperThan(body, MAX_JSON_DEPTH)) throw new BodyError('The request body is nested too deeply.');
+  return body;
+}
+
+/** Walks without recursion, so that the depth of the value itself cannot overflow the stack. */
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: Array<[unknown, number]> = [[value, 0]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return false;
 }
 
 /** Strict form decoding: a broken percent escape is refused, not passed on half-decoded. */

@@ -2,7 +2,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { FIXTURE_USERS } from './fixture';
-import { startStandIn } from './server';
+import { startStandIn, type SmsRecord } from './server';
 import { parsePort, standInSettings } from './settings';
 
 interface Arguments {
@@ -31,11 +31,17 @@ function parseArguments(argv: string[]): Arguments {
   return args;
 }
 
+/** Each text the stand-in "sends", codes included, so that a new account can verify its mobile in the preview. */
+function printSms(sms: SmsRecord): void {
+  // As JSON text, so that no control character of a client's text reaches the terminal.
+  console.log(`SMS to ${sms.dst}: ${JSON.stringify(sms.text)}`);
+}
+
 async function main(): Promise<void> {
   const args = parseArguments(process.argv.slice(2));
   if (args.dbFile !== ':memory:') mkdirSync(path.dirname(path.resolve(args.dbFile)), { recursive: true });
   const staticDir = existsSync(args.staticDir) ? args.staticDir : null;
-  const standIn = await startStandIn({ port: args.port, staticDir, dbFile: args.dbFile });
+  const standIn = await startStandIn({ port: args.port, staticDir, dbFile: args.dbFile, onSms: printSms });
 
   console.log(`Havelon web API stand-in: open ${standIn.url}/`);
   console.log(staticDir ? `Serving the app from ${staticDir}` : `No built app at ${args.staticDir}: answering the API only`);

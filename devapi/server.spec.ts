@@ -1,5 +1,5 @@
 import net from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeModules } from './routes';
 import { startStandIn, type StandIn } from './server';
 import { FORM_HEADERS, JSON_HEADERS, bearer, form, rawRequest } from './test-helpers';
@@ -99,6 +99,38 @@ describe('a request the stand-in cannot take', () => {
     const answer = await fetch(`${standIn.url}/api/Test/Text`);
     expect(answer.headers.get('content-type')).toBe('text/plain');
     expect(await answer.text()).toBe('plain words');
+  });
+});
+
+describe('JSON nested thousands of levels deep', () => {
+  it('is answered 400 with the usual error body on open and guarded routes alike, and floods no log', async () => {
+    const own = await startStandIn();
+    const logged = vi.spyOn(console, 'error');
+    try {
+      const token = own.issueToken('landlord@havelon.test').access_token;
+      const bodies = ['['.repeat(100_000) + ']'.repeat(100_000), '{"a":'.repeat(100_000) + '1' + '}'.repeat(100_000)];
+      const routes: Array<[string, Record<string, string>]> = [
+        ['/api/Account/Register', JSON_HEADERS],
+        ['/api/Web/GetProperties', bearer(token)],
+        ['/api/Dashboard/Download', bearer(token)],
+      ];
+      for (const body of bodies) {
+        for (const [path, headers] of routes) {
+          const answer = await rawRequest(own.url, 'POST', path, headers, body);
+          expect(answer.status, path).toBe(400);
+          expect(hasErrorShape(answer.json()), path).toBe(true);
+        }
+      }
+      expect(logged).not.toHaveBeenCalled();
+      expect(own.requests.map((request) => request.body)).toEqual(new Array(6).fill(null));
+
+      // A body nested within reason is read as ever.
+      const nested = JSON.stringify({ str: 'BS1', extra: JSON.parse('['.repeat(30) + ']'.repeat(30)) });
+      expect((await rawRequest(own.url, 'POST', '/api/Web/GetProperties', bearer(token), nested)).status).toBe(200);
+    } finally {
+      logged.mockRestore();
+      await own.close();
+    }
   });
 });
 

@@ -27,6 +27,8 @@ export interface StandInOptions {
   maxBodyBytes?: number;
   /** The route modules to register; the stand-in's full set when absent. */
   routeModules?: ReadonlyArray<(router: Router) => void>;
+  /** Told of each SMS the stand-in sends, as a development mail catcher shows each mail. */
+  onSms?: (sms: SmsRecord) => void;
 }
 
 export interface LoggedRequest {
@@ -52,6 +54,8 @@ export interface StandIn {
   /** Every request in order of arrival; passwords in bodies replaced by '***'. */
   requests: LoggedRequest[];
   sms: SmsRecord[];
+  /** "Sends" an SMS: it is kept in `sms` and shown to `onSms`. */
+  sendSms(sms: SmsRecord): void;
   /** Reseeds the fixture and clears the logs and tokens. */
   reset(): void;
   close(): Promise<void>;
@@ -90,6 +94,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     db,
     requests,
     sms,
+    sendSms(record: SmsRecord) {
+      sms.push(record);
+      options.onSms?.(record);
+    },
     reset() {
       seedDatabase(db, buildFixture(now()), now());
       clearTokens(db);

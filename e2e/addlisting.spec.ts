@@ -369,6 +369,9 @@ test.describe('the listing form', () => {
     const listing = await openNewListing(page);
     await choose(page, listing, 'Property Type:', 'Cottage');
     await input(listing, 'Montyly Rental (GBP):').fill('1100');
+    await input(listing, 'Postcode:').fill(POSTCODE);
+    await input(listing, 'Address:').fill('3 Park Street');
+    await choose(page, listing, 'Bedrooms:', '2');
     await toggleOf(listing, 'Fireplace').click();
     const count = () => (standIn.db.prepare('SELECT COUNT(*) AS n FROM Property').get() as { n: number }).n;
     const before = count();
@@ -390,5 +393,52 @@ test.describe('the listing form', () => {
     await page.unroute('**/api/Web/SaveProperty');
     await save(page, listing);
     expect(count()).toBe(before + 1);
+  });
+
+  test('"Save" names each field still missing or an amount that is no whole number of pounds, and posts nothing until all is well', async ({
+    page,
+    standIn,
+  }) => {
+    const listing = await openNewListing(page);
+    const saves = () => standIn.requests.filter((request) => request.path === '/api/Web/SaveProperty');
+    // What the landlord does next, and the toast "Save" then shows
+    const steps: Array<[() => Promise<void>, string]> = [
+      [async () => undefined, 'Please choose the property type'],
+      [() => choose(page, listing, 'Property Type:', 'Bungalows'), 'Please enter the monthly rental'],
+      [
+        () => input(listing, 'Montyly Rental (GBP):').fill('-5.7'),
+        'Please enter the monthly rental in whole pounds, 0 or more',
+      ],
+      [() => input(listing, 'Montyly Rental (GBP):').fill('1200'), 'Please enter the postcode'],
+      [() => input(listing, 'Postcode:').fill(POSTCODE), 'Please enter the address'],
+      [() => input(listing, 'Address:').fill('5 Park Street'), 'Please choose the number of bedrooms'],
+      [
+        async () => {
+          await choose(page, listing, 'Bedrooms:', '2');
+          await input(listing, 'Deposit Amount (GBP):').fill('-5.7');
+        },
+        'Please enter the deposit amount in whole pounds, 0 or more',
+      ],
+    ];
+    for (const [step, toast] of steps) {
+      await step();
+      await button(listing, 'Save').click();
+      await expectToast(page, toast);
+    }
+    expect(saves()).toEqual([]);
+    await expect(listing.locator('.ref-row')).toHaveCount(0);
+
+    await input(listing, 'Deposit Amount (GBP):').fill('1200');
+    await save(page, listing);
+    expect(saves()).toHaveLength(1);
+    const ref = (await listing.locator('.ref-row').textContent())!.replace('Ref: ', '').trim();
+    expect(storedListing(standIn, ref)).toMatchObject({
+      propertytype: 'Bungalows',
+      monthlyrental: 1200,
+      postcode: POSTCODE,
+      address: '5 Park Street',
+      bedrooms: 2,
+      depositamount: 1200,
+    });
   });
 });

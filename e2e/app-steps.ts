@@ -73,6 +73,12 @@ export async function storedUser(page: Page, mode: 'browser' | 'device'): Promis
   }, mode);
 }
 
+/** What every role's badge counts, an administrator's too: the user's own unread notifications. */
+export function unreadNotifications(standIn: StandIn, account: { userId: string }): number {
+  const query = standIn.db.prepare('SELECT COUNT(*) AS n FROM Notification WHERE status = 1 AND userId = ?');
+  return (query.get(account.userId) as { n: number }).n;
+}
+
 export async function expectToast(page: Page, message: string): Promise<void> {
   await expect(page.locator('ion-toast').filter({ hasText: message }).last()).toBeVisible();
 }

@@ -1,6 +1,14 @@
 import type { StandIn } from '../devapi/server';
 import { localDateTime } from '../devapi/fixture';
-import { ACCOUNTS, Account, pullToRefresh, shownProperties, ShownProperty, signIn } from './app-steps';
+import {
+  ACCOUNTS,
+  Account,
+  pullToRefresh,
+  shownProperties,
+  ShownProperty,
+  signIn,
+  unreadNotifications,
+} from './app-steps';
 import { expect, test } from './fixtures';
 
 // Pull to refresh is a finger's gesture.
@@ -52,13 +60,6 @@ function expectedTimetable(standIn: StandIn, account: Account) {
     ? Math.round((Date.parse(`${slots.last.slice(0, 10)}T00:00:00`) - Date.parse(`${today()}T00:00:00`)) / 86_400_000)
     : 0;
   return { slots: slots.n, days, todayBookings: bookings.n };
-}
-
-/** An administrator's badge counts everybody's unread notifications, as the web API shows them every one. */
-function unreadNotifications(standIn: StandIn, account: Account): number {
-  const mine = account.roleId === 5 ? '' : ' AND userId = ?';
-  const query = standIn.db.prepare(`SELECT COUNT(*) AS n FROM Notification WHERE status = 1${mine}`);
-  return (query.get(...(mine ? [account.userId] : [])) as { n: number }).n;
 }
 
 test.describe('the dashboard of each role', () => {

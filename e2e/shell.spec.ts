@@ -1,4 +1,12 @@
-import { ACCOUNTS, GENERIC_ERROR_TEXT, lastBearerToken, openMenu, screen, signIn } from './app-steps';
+import {
+  ACCOUNTS,
+  GENERIC_ERROR_TEXT,
+  lastBearerToken,
+  openMenu,
+  screen,
+  signIn,
+  unreadNotifications,
+} from './app-steps';
 import { alertButton, expect, openApp, test } from './fixtures';
 
 test.describe('the side menu of each role', () => {
@@ -12,15 +20,8 @@ test.describe('the side menu of each role', () => {
       const menu = await openMenu(page);
       await expect(menu.locator('.menu-name')).toHaveText(account.name);
       await expect(menu.locator('.menu-face')).toHaveAttribute('src', 'assets/img/camera.png');
-      const unread = (
-        standIn.db
-          .prepare(
-            `SELECT COUNT(*) AS n FROM Notification WHERE status = 1${account.roleId === 5 ? '' : ' AND userId = ?'}`,
-          )
-          .get(...(account.roleId === 5 ? [] : [account.userId])) as { n: number }
-      ).n;
       await expect(menu.locator('ion-item', { hasText: 'Notifications' }).locator('ion-badge')).toHaveText(
-        String(unread),
+        String(unreadNotifications(standIn, account)),
       );
       await expect(menu.locator('ion-item').last()).toHaveText('Logout');
 

@@ -152,16 +152,11 @@ test.describe('signing in through Google and Facebook', () => {
     'the in-memory sign-in plugins stand in for Google and Facebook on a device',
   );
 
-  // The app takes only addresses whose last part has two or three letters.
-  const SOCIAL_EMAIL = 'sam.social@havelon.co.uk';
-  const socialAccount = (page: Page) =>
-    page.evaluate((email) => {
-      window.havelonEmulator!.firebaseAuth.user.email = email;
-    }, SOCIAL_EMAIL);
+  // The emulated device's Google and Facebook account.
+  const SOCIAL_EMAIL = 'sam.social@havelon.test';
 
   test('Google registers a new social account and signs it in', async ({ page, standIn }) => {
     const login = await openSignIn(page);
-    await socialAccount(page);
     await login.locator('input[name="checkbox"]').check();
     await login.getByRole('button', { name: 'Sign in with Google (beta)' }).click();
     await expect(screen(page, 'page-verifymobile').locator('ion-title')).toHaveText('Verify Mobile Number');
@@ -174,13 +169,40 @@ test.describe('signing in through Google and Facebook', () => {
   test('Facebook signs a known social account in without registering it again', async ({ page, standIn }) => {
     for (let visit = 0; visit < 2; visit++) {
       const login = await openSignIn(page);
-      await socialAccount(page);
       await login.locator('input[name="checkbox"]').check();
       await login.getByRole('button', { name: 'Sign in with Facebook (beta)' }).click();
       await expect(screen(page, 'page-verifymobile').locator('ion-title')).toHaveText('Verify Mobile Number');
     }
     expect(standIn.requests.filter((request) => request.path.endsWith('/Account/Register'))).toHaveLength(1);
     expect(standIn.requests.filter((request) => request.path === '/Token' && request.status === 200)).toHaveLength(2);
+  });
+
+  test('Google takes a new account from the sign-in screen to the dashboard once its mobile is verified, and then straight there', async ({
+    page,
+    standIn,
+  }) => {
+    const googleSignIn = async () => {
+      const login = await openSignIn(page);
+      await login.locator('input[name="checkbox"]').check();
+      await login.getByRole('button', { name: 'Sign in with Google (beta)' }).click();
+    };
+    await googleSignIn();
+    const verify = screen(page, 'page-verifymobile');
+    await expect(verify.locator('ion-title')).toHaveText('Verify Mobile Number');
+    await verify.locator('ion-input[placeholder="Mobile number"] input').fill('07700 900321');
+    await verify.locator('ion-button.send-code').click();
+    await expectToast(page, 'A verification code has been sent to your mobile');
+    const code = /(\d{6})$/.exec(standIn.sms[standIn.sms.length - 1].text)![1];
+    await verify.locator('ion-input[placeholder="Verification code"] input').fill(code);
+    await verify.locator('ion-button.confirm').click();
+    const dashboard = screen(page, 'page-dashboard');
+    await expect(dashboard.locator('.my-properties')).toBeVisible();
+
+    // A fresh start of the app: the same Google account is known now, and its number verified.
+    await googleSignIn();
+    await expect(dashboard.locator('.my-properties')).toBeVisible();
+    await expect(page.locator('page-verifymobile')).toHaveCount(0);
+    expect(standIn.requests.filter((request) => request.path.endsWith('/Account/Register'))).toHaveLength(1);
   });
 
   test('without ticking the terms asks for them first and signs nobody in', async ({ page }) => {

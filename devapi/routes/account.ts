@@ -159,7 +159,7 @@ export function registerAccountRoutes(router: Router, options: AccountRouteOptio
     const code = verificationCode();
     ctx.db.prepare('UPDATE Account SET verifyCode = ? WHERE userId = ?').run(code, userId);
     pendingOf(ctx.db).set(userId, { code, mobile, issued: ctx.now().getTime(), attempts: 0 });
-    ctx.standIn.sms.push({
+    ctx.standIn.sendSms({
       src: standInSettings().smsSender,
       dst: mobile,
       text: `Your Havelon verification code is ${code}`,

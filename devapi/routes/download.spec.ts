@@ -26,13 +26,16 @@ const tokenOf = (email: string) => standIn.issueToken(email).access_token;
 const count = (table: string) => (standIn.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
 describe('Dashboard/Download', () => {
-  it('gives an administrator every row of all fourteen tables, with the columns of the local tables and no row number', async () => {
+  it('gives an administrator every row of all fourteen tables but the notifications of others, with the columns of the local tables and no row number', async () => {
     const answer = await download({}, tokenOf('admin@havelon.test'));
     expect(answer.status).toBe(200);
     const tables = await answer.json();
     expect(Object.keys(tables).sort()).toEqual([...TABLE_NAMES].sort());
+    const own = (
+      standIn.db.prepare("SELECT COUNT(*) AS n FROM Notification WHERE userId = 'U1004'").get() as { n: number }
+    ).n;
     for (const table of TABLE_NAMES) {
-      expect(tables[table], table).toHaveLength(count(table));
+      expect(tables[table], table).toHaveLength(table === 'Notification' ? own : count(table));
       const columns = SCHEMA[table].columns.map(([name]) => name);
       for (const row of tables[table]) expect(Object.keys(row)).toEqual(columns);
     }

@@ -18,7 +18,7 @@ export function registerSmsRoutes(router: Router): void {
     }
     if (Object.keys(problems).length > 0) return modelStateError(400, 'The request is invalid.', problems);
     // The sender is the service's own number; a sender named by the client is ignored.
-    ctx.standIn.sms.push({ src: standInSettings().smsSender, dst: dst as string, text: text as string });
+    ctx.standIn.sendSms({ src: standInSettings().smsSender, dst: dst as string, text: text as string });
     return { body: {} };
   });
 }

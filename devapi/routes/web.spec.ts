@@ -58,6 +58,21 @@ describe('Web/ reads of the stand-in', () => {
       expect([notification.userId, notification.status === 0]).toEqual(['U1002', false]);
   });
 
+  it("give an administrator's list and badge only their own notifications, each of which they can mark read", async () => {
+    const listed = (await post('Web/GetNotifications', {}, ADMIN)).body as Array<{
+      notificationId: number;
+      userId: string;
+    }>;
+    expect(listed.length).toBeGreaterThan(0);
+    expect(new Set(listed.map((notification) => notification.userId))).toEqual(new Set(['U1004']));
+    const unread = row("SELECT COUNT(*) AS n FROM Notification WHERE userId = 'U1004' AND status = 1")!['n'];
+    expect((await post('Web/GetNotificationNumber', {}, ADMIN)).body).toEqual({ Number: unread });
+    for (const { notificationId } of listed) {
+      expect((await post('Web/UpdateNotificationStatus', { id: notificationId, status: 2 }, ADMIN)).status).toBe(200);
+    }
+    expect((await post('Web/GetNotificationNumber', {}, ADMIN)).body).toEqual({ Number: 0 });
+  });
+
   it('search a quote and the wildcards of LIKE as plain characters', async () => {
     standIn.db
       .prepare(
@@ -74,6 +89,23 @@ describe('Web/ reads of the stand-in', () => {
     expect(await refs('%')).toEqual([]);
     expect(await refs('_')).toEqual([]);
     expect(await refs("' OR 1=1 --")).toEqual([]);
+  });
+
+  it('search a text of 50,000 characters and more without a server error, matching as any search does', async () => {
+    const street = `${'Long '.repeat(12_000)}Street`;
+    standIn.db
+      .prepare(
+        "INSERT INTO Property (ref, address, postcode, createddate, status) VALUES ('P7002', ?, 'BS1 1AB', '2026-01-01 10:00:00', 1)",
+      )
+      .run(street);
+    standIn.db.prepare("INSERT INTO Havelon (ref, userId, relation, status) VALUES ('P7002', 'U1001', 1, 1)").run();
+    const search = async (str: string) => {
+      const answer = await post('Web/GetProperties', { str }, LANDLORD);
+      expect(answer.status).toBe(200);
+      return (answer.body as Array<{ ref: string }>).map((property) => property.ref);
+    };
+    expect(await search('x'.repeat(50_000))).toEqual([]);
+    expect(await search(street.slice(1).toUpperCase())).toEqual(['P7002']);
   });
 
   it('refuse a body that is not a record of texts, numbers and flags, and a call without a token', async () => {

@@ -149,8 +149,8 @@ let serial = 0;
 const freshEmail = () => `rae${Date.now()}${++serial}@havelon.co.uk`;
 
 /** A service origin at the control server that answers every path alike with this status and body. */
-const answering = (status: number, body: unknown = '') =>
-  `${controlUrl()}/?status=${status}&body=${encodeURIComponent(typeof body === 'string' ? body : JSON.stringify(body))}&to=`;
+const answering = (status: number, body: unknown = '', type = 'application/json') =>
+  `${controlUrl()}/?status=${status}&type=${encodeURIComponent(type)}&body=${encodeURIComponent(typeof body === 'string' ? body : JSON.stringify(body))}&to=`;
 
 const DEAD_ORIGIN = 'http://127.0.0.1:1';
 
@@ -208,8 +208,10 @@ describe('AuthService e-mail address test', () => {
     ['rae-lind_2@mail-1.havelon.uk', true],
     ['r@h.io', true],
     ['RAE9@HAVELON.NET', true],
+    ['rae@havelon.info', true],
+    ['rae@lets.london', true],
+    ['sam.social@havelon.test', true],
     ['rae+lets@havelon.com', false],
-    ['rae@havelon.info', false],
     ['rae@havelon.c', false],
     ['rae@havelon', false],
     ['rae..lind@havelon.com', false],
@@ -653,12 +655,20 @@ describe('AuthService sign-out', () => {
     });
   }
 
-  it('signs out locally when the web API answers 401', async () => {
-    const { auth, storage } = setUp({ settings: { serviceOrigin: answering(401, DENIED) } });
-    await storage.set('access_token', 'held');
-    expect('value' in (await firstEvent(auth.logout()))).toBe(true);
-    expect(await storage.get('access_token')).toBeNull();
-  });
+  // What the 401 answer's body holds, and the origin that answers so.
+  const unauthorised: Array<[string, () => string]> = [
+    ["the web API's refusal", () => answering(401, DENIED)],
+    ['nothing', () => answering(401)],
+    ['text that is not JSON', () => answering(401, 'Unauthorized', 'text/plain')],
+  ];
+  for (const [body, origin] of unauthorised) {
+    it(`signs out locally when the web API answers 401 with ${body}`, async () => {
+      const { auth, storage } = setUp({ settings: { serviceOrigin: origin() } });
+      await storage.set('access_token', 'held');
+      expect('value' in (await firstEvent(auth.logout()))).toBe(true);
+      expect(await storage.get('access_token')).toBeNull();
+    });
+  }
 
   it('stops at a key the store cannot remove, closing the indicator and delivering an error', async () => {
     const { auth, storage, firebase, loadings } = setUp({

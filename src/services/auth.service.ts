@@ -9,7 +9,7 @@ import { AppPlatform, runsOnDevice } from '../platform/platform/platform';
 import { SignupForm, UserProfile } from './auth.types';
 import { DisplayService, LoadingHandle } from './display.service';
 import { Events } from './events';
-import { failureStatus, HttpService } from './http.service';
+import { HttpFailure, HttpService } from './http.service';
 import { AuthToken, LoginForm, WebApiError } from './http.types';
 import { GENERIC_ERROR_TITLE } from './messages';
 import { StorageService } from './storage.service';
@@ -162,8 +162,8 @@ export class AuthService {
   }
 
   isEmailAddress(text: string): boolean {
-    // Word characters, single "." or "-" between them; the domain ends in "." and two or three of them.
-    return /^\w+(?:[.-]\w+)*@\w+(?:[.-]\w+)*\.\w{2,3}$/.test(text);
+    // Word characters, single "." or "-" between them; the domain ends in "." and two or more of them (".london").
+    return /^\w+(?:[.-]\w+)*@\w+(?:[.-]\w+)*\.\w{2,}$/.test(text);
   }
 
   /** 1 when registered, 0 when refused; nothing when the form fails its check. */
@@ -246,10 +246,10 @@ export class AuthService {
       }
       if (accessToken) {
         try {
-          await firstValueFrom(this.httpService.post('Account/Logout', {}));
+          await firstValueFrom(this.httpService.postWithStatus('Account/Logout', {}));
         } catch (failure) {
           // 401: the web API no longer knows the token (expired or ended), so there is nothing left to end there.
-          if (failureStatus(failure) !== 401) {
+          if ((failure as HttpFailure).status !== 401) {
             void loading.dismiss();
             subscriber.error(undefined);
             return;

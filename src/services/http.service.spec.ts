@@ -127,6 +127,25 @@ describe('HttpService answers', () => {
     const http = setUp(false, { serviceOrigin: 'http://127.0.0.1:9' });
     expect(await failureOf(firstValueFrom(http.post('Web/GetProfile', {})))).toBe('Server error');
   });
+
+  it("tells the answer's status beside the failure value, whatever the body holds", async () => {
+    const http = setUp(false, { serviceOrigin: controlUrl() });
+    const cases: Array<[number, string, string, unknown]> = [
+      [401, '', 'application/json', 'Server error'],
+      [401, 'Unauthorized', 'text/plain', 'Server error'],
+      [401, '{"Message":"m"}', 'application/json', { Message: 'm' }],
+      [200, '<html>', 'text/html', 'Server error'],
+    ];
+    for (const [status, body, type, value] of cases) {
+      const query = `answer?status=${status}&type=${encodeURIComponent(type)}&body=${encodeURIComponent(body)}`;
+      expect(await failureOf(firstValueFrom(http.postWithStatus(query, {}))), body).toEqual({ status, value });
+    }
+    const offline = setUp(false, { serviceOrigin: 'http://127.0.0.1:9' });
+    expect(await failureOf(firstValueFrom(offline.postWithStatus('Account/Logout', {})))).toEqual({
+      status: 0,
+      value: 'Server error',
+    });
+  });
 });
 
 describe('HttpService postcode lookup', () => {
@@ -164,6 +183,20 @@ describe('HttpService SMS', () => {
       ['0770 090012', '+44770 090012'],
     ];
     for (const [given, sent] of cases) expect(http.formatMobile(given)).toBe(sent);
+  });
+
+  it('fails through the answer with a clear error, sending nothing, for a number that is missing or not text', async () => {
+    const http = setUp();
+    const before = (await standInRequests()).length;
+    for (const number of [null, undefined, 7700900123, {}]) {
+      expect(() => http.formatMobile(number as never)).toThrow(`Not a mobile number: ${String(number)}`);
+      let failure: unknown;
+      const send = () => http.sendSMS(number as never, 'hi').subscribe({ error: (error) => (failure = error) });
+      // The failure must reach the caller's handler, not escape the call.
+      expect(send).not.toThrow();
+      await vi.waitFor(() => expect(String(failure)).toContain(`Not a mobile number: ${String(number)}`));
+    }
+    expect((await standInRequests()).length).toBe(before);
   });
 
   it('posts the sender, the normalised number and the text in that order', async () => {

@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { from, Observable, throwError } from 'rxjs';
+import { defer, from, Observable, throwError } from 'rxjs';
 import { catchError, map, mergeMap } from 'rxjs/operators';
 import { APP_SETTINGS, AppSettings, tokenEndpoint, webApiHost } from '../app/settings';
 import { NativeHttp } from '../platform/native-http/native-http';
@@ -10,12 +10,10 @@ import { StorageService } from './storage.service';
 
 export const SERVER_ERROR = 'Server error';
 
-// The status of each error body handed out, kept beside it so that the failure value stays the body itself.
-const failureStatuses = new WeakMap<object, number>();
-
-/** The HTTP status of a failure value that came from an error answer with a JSON body; undefined otherwise. */
-export function failureStatus(failure: unknown): number | undefined {
-  return typeof failure === 'object' && failure !== null ? failureStatuses.get(failure) : undefined;
+/** A failed call as `postWithStatus` reports it: the answer's HTTP status (0 when none came) and the failure value. */
+export interface HttpFailure {
+  status: number;
+  value: unknown;
 }
 
 /** Percent-encoding as the token form and the postcode path need it: all but letters, digits and - _ . ! ~ * ' ( ). */
@@ -57,11 +55,12 @@ export class HttpService {
   }
 
   post(path: string, body: unknown): Observable<any> {
-    let headers = new HttpHeaders({ 'Content-Type': 'application/json' });
-    if (this.access_token) headers = headers.set('Authorization', `Bearer ${this.access_token}`);
-    return this.answer(
-      this.http.post(this.host + path, JSON.stringify(body ?? null), { headers, observe: 'response', responseType: 'text' }),
-    );
+    return this.answer(this.sendPost(path, body));
+  }
+
+  /** `post`, failing with an `HttpFailure`: the status is known whatever the error answer's body holds. */
+  postWithStatus(path: string, body: unknown): Observable<any> {
+    return this.answerWithStatus(this.sendPost(path, body));
   }
 
   /** The password grant; the body holds the password and is never logged. */
@@ -84,18 +83,7 @@ export class HttpService {
   }
 
   handleError(failure: unknown): Observable<never> {
-    let value: unknown = null;
-    if (failure instanceof HttpErrorResponse && typeof failure.error === 'string') {
-      try {
-        value = JSON.parse(failure.error);
-      } catch {
-        value = null;
-      }
-    }
-    if (value && typeof value === 'object' && failure instanceof HttpErrorResponse) {
-      failureStatuses.set(value, failure.status);
-    }
-    return throwError(() => (value ? value : SERVER_ERROR));
+    return throwError(() => failureValue(failure));
   }
 
   setFCMToken(pushToken: string): void {
@@ -113,28 +101,63 @@ export class HttpService {
     return this.answer(this.http.get(url, { headers, observe: 'response', responseType: 'text' }));
   }
 
+  /** A number that cannot be used fails the answer, so the caller's error handler hears of it. */
   sendSMS(mobile: string, text: string): Observable<any> {
-    const body: SmsRequest = { src: this.settings.smsSender, dst: this.formatMobile(mobile), text };
-    return this.post('Dashboard/SendSMS', body);
+    return defer(() => {
+      const body: SmsRequest = { src: this.settings.smsSender, dst: this.formatMobile(mobile), text };
+      return this.post('Dashboard/SendSMS', body);
+    });
   }
 
+  /** The number comes from joined reads, where it can be missing: anything but text is refused. */
   formatMobile(number: string): string {
+    if (typeof number !== 'string') throw new TypeError(`Not a mobile number: ${String(number)}`);
     if (number.startsWith('+')) return number;
     if (number.length === 11) return `+44${number.slice(-10)}`;
     return number;
   }
 
+  private sendPost(path: string, body: unknown): Observable<HttpResponse<string>> {
+    let headers = new HttpHeaders({ 'Content-Type': 'application/json' });
+    if (this.access_token) headers = headers.set('Authorization', `Bearer ${this.access_token}`);
+    return this.http.post(this.host + path, JSON.stringify(body ?? null), {
+      headers,
+      observe: 'response',
+      responseType: 'text',
+    });
+  }
+
   /** 2xx: the body read as JSON (empty: an empty record); anything else, or a body that is not JSON, fails. */
   private answer<T>(call: Observable<HttpResponse<string>>): Observable<T> {
+    return this.answerWithStatus<T>(call).pipe(catchError((failure: HttpFailure) => throwError(() => failure.value)));
+  }
+
+  private answerWithStatus<T>(call: Observable<HttpResponse<string>>): Observable<T> {
+    const failed = (failure: unknown) =>
+      throwError((): HttpFailure => ({ status: statusOf(failure), value: failureValue(failure) }));
     return call.pipe(
-      catchError((failure) => this.handleError(failure)),
+      catchError(failed),
       mergeMap((response) => {
         try {
           return [readBody(response.body) as T];
         } catch {
-          return this.handleError(response);
+          return failed(response);
         }
       }),
     );
   }
+}
+
+/** The error answer's body read as JSON when that gives a value; "Server error" otherwise. */
+function failureValue(failure: unknown): unknown {
+  if (!(failure instanceof HttpErrorResponse) || typeof failure.error !== 'string') return SERVER_ERROR;
+  try {
+    return JSON.parse(failure.error) || SERVER_ERROR;
+  } catch {
+    return SERVER_ERROR;
+  }
+}
+
+function statusOf(failure: unknown): number {
+  return failure instanceof HttpErrorResponse || failure instanceof HttpResponse ? failure.status : 0;
 }

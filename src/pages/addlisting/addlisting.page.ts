@@ -59,6 +59,7 @@ import {
   switchState,
 } from '../../services/listing-options';
 import { LocationService } from '../../services/location.service';
+import { listingFault } from './listing-check';
 import { ListingMapComponent, ListingMarker } from './listing-map.component';
 import { MARKER_ICON } from './marker-icon';
 
@@ -270,6 +271,11 @@ export class AddListingPage {
 
   async submit(): Promise<void> {
     if (this.busy) return;
+    const fault = listingFault(this.property);
+    if (fault) {
+      void this.db.display.presentToast(fault);
+      return;
+    }
     this.busy = true;
     const answer = await this.send('Web/SaveProperty', { str: JSON.stringify(propertyRecord(this.property)) });
     this.busy = false;

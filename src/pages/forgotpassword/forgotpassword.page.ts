@@ -19,8 +19,8 @@ import { AuthService } from '../../services/auth.service';
 
 const INVALID_EMAIL = 'Please input valid email address';
 /**
- * The form of an address, loosely: the sign-up test refuses endings of four letters or more (".info"), and an
- * account with such an address must still be able to reset its password. The web API checks it in full.
+ * The form of an address, loosely: an account made elsewhere may have an address the sign-up test refuses (one
+ * with a "+"), and must still be able to reset its password. The web API checks it in full.
  */
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const RESET_SENT = ['Password reset', 'Please check your email for the link to reset your password.'] as const;

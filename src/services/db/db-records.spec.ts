@@ -347,6 +347,15 @@ describe('reads on a device', () => {
   });
 });
 
+describe('a search of 50,000 characters and more on a device', () => {
+  it('finds what it names instead of failing', async () => {
+    const { db } = await deviceWithRecords();
+    await db.executeSql("UPDATE Property SET address = ? WHERE ref = 'P5'", [`${'5 '.repeat(30_000)}Parkside`]);
+    expect(await db.getProperties('x'.repeat(50_000))).toEqual([]);
+    expect(pick(await db.getProperties(`${'5 '.repeat(29_000)}PARK`), 'ref')).toEqual(['P5']);
+  });
+});
+
 describe('reads in a browser', () => {
   function browserStore(serviceOrigin?: string): { db: DBService; post: ReturnType<typeof vi.spyOn> } {
     TestBed.configureTestingModule({ providers: storeProviders(serviceOrigin ? { settings: { serviceOrigin } } : {}) });
@@ -448,6 +457,29 @@ describe('reads in a browser', () => {
     expect(await db.getNotifications()).toEqual([]);
     expect(await db.getProperty('P1')).toEqual({});
     expect(await db.getPropertySetup('P1', 0, true)).toEqual({ Number: 0 });
+  });
+
+  it('take the first record of a list answered to a single read, and keep a list read a list', async () => {
+    const rows = [
+      { sessionId: 'S1', userId: 'L1', status: 1 },
+      { sessionId: 'S1', userId: 'L2', status: 1 },
+    ];
+    // What the web API answers, the read, and what the read gives
+    const cases: Array<[unknown, (db: DBService) => Promise<unknown>, unknown]> = [
+      [rows, (db) => db.getSignatures('S1', 1), rows[0]],
+      [rows, (db) => db.getPropertySetup('P1', 2), rows[0]],
+      [rows, (db) => db.getProperty('P1'), rows[0]],
+      [rows, (db) => db.getSignatures('S1', 2), rows],
+      [[], (db) => db.getSignatures('S1', 1), []],
+      [[], (db) => db.getProperty('P1'), {}],
+      [[1, rows[0]], (db) => db.getProfile('L1'), {}],
+      [rows[0], (db) => db.getCreditChecks('S1'), []],
+    ];
+    for (const [answer, read, expected] of cases) {
+      TestBed.resetTestingModule();
+      const { db } = browserStore(`${controlUrl()}/?status=200&body=${encodeURIComponent(JSON.stringify(answer))}&to=`);
+      expect(await read(db), `${JSON.stringify(answer)} to ${read}`).toEqual(expected);
+    }
   });
 
   it('count set-up items from what the web API lists, as it is not told the count mode', async () => {
@@ -604,6 +636,30 @@ describe('single-field writes', () => {
     }
     // A write the web API takes completes with its answer: the check as it now stands.
     expect(await db.updateCreditCheckStatus('CC1001', 1)).toMatchObject({ creditcheckId: 'CC1001', status: 1 });
+  });
+
+  it('refuse a value that is neither text nor a number, writing nothing, on a device and in a browser', async () => {
+    const { db } = await deviceWithRecords();
+    const tables = () =>
+      Promise.all(['Booking', 'Property', 'Notification'].map((table) => db.getRecords(`SELECT * FROM ${table}`, [])));
+    const before = await tables();
+    const refused: Array<[string, () => Promise<unknown>]> = [
+      ['a date as the completion time', () => db.updateBookingStatus(10, 2, new Date() as never)],
+      ['a record as the cover', () => db.setPropertyCover('P1', { url: 'b.jpg' } as never)],
+      ['a list as the key', () => db.updatePropertyStatus(['P1'] as never, 1)],
+      ['a status that is no number', () => db.updateNotificationStatus(2, NaN)],
+    ];
+    for (const [what, write] of refused) await expect(write(), what).rejects.toThrow('neither text nor a number');
+    expect(await tables()).toEqual(before);
+
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: storeProviders() });
+    const browser = TestBed.inject(DBService);
+    const post = vi.spyOn(TestBed.inject(HttpService), 'post');
+    await expect(browser.updateCreditCheckStatus('CC1001', new Date() as never)).rejects.toThrow(
+      'neither text nor a number',
+    );
+    expect(post).not.toHaveBeenCalled();
   });
 
   it("keep a property's set-up state on a device, and none in a browser", async () => {

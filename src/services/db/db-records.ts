@@ -12,7 +12,7 @@ import {
   type TimeslotSummary,
 } from './reads';
 import type { DbRecord } from './web-request';
-import { WRITES, type WriteDefinition } from './writes';
+import { isWritable, WRITES, type WriteDefinition } from './writes';
 
 export const NO_LOCAL_DATABASE = 'No local database in a browser';
 
@@ -38,8 +38,15 @@ export abstract class DbRecords extends DbTables {
     );
   }
 
-  /** On a device the write's one UPDATE; in a browser its `Web/` operation, a failure, or nothing. */
+  /**
+   * On a device the write's one UPDATE; in a browser its `Web/` operation, a failure, or nothing. A value that
+   * would bind as null (a date, a record) is refused rather than stored as null and reported as written.
+   */
   protected runWrite(write: WriteDefinition, args: unknown[]): Promise<any> {
+    const refused = args.findIndex((value) => !isWritable(value));
+    if (refused >= 0) {
+      return Promise.reject(new TypeError(`${write.name}: ${String(args[refused])} is neither text nor a number`));
+    }
     if (this.isApp) return this.executeSql(write.statement, write.params(args));
     switch (write.browser.kind) {
       case 'web':

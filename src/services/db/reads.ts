@@ -159,13 +159,14 @@ function isRecord(value: unknown): value is DbRecord {
 
 /**
  * A browser answer (of a call that succeeded) as the read's result. The web API's answer is taken as it comes,
- * except that a list read turns anything but a list into an empty list, and a single read anything but a record
- * into its default.
+ * except that a list read turns anything but a list into an empty list, and a single read takes the first record
+ * of a list, as a device takes the first row, and turns anything else but a record into its default.
  */
 export function webResult<A extends unknown[]>(read: ReadDefinition<A>, args: A, answer: unknown): any {
   const shaped = read.adaptAnswer ? read.adaptAnswer(args, answer) : answer;
   if (read.kind(args) === 'list') return Array.isArray(shaped) ? shaped : [];
-  return isRecord(shaped) ? shaped : read.defaultValue(args);
+  const record = Array.isArray(shaped) ? shaped[0] : shaped;
+  return isRecord(record) ? record : read.defaultValue(args);
 }
 
 const one = (): ReadKind => 'one';
@@ -188,11 +189,6 @@ const USER_WITH_RELATION = `SELECT ${columns('User', 'u')}, h.relation FROM User
 
 const SIGNED = "signeddate IS NOT NULL AND signeddate <> ''";
 const UNSIGNED = "(signeddate IS NULL OR signeddate = '')";
-
-/** LIKE's own wildcards in a search text match only themselves. */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
-}
 
 // --- The reads -------------------------------------------------------------------------------------------------
 
@@ -348,8 +344,10 @@ export const getProperties = define<[search?: string | number | null]>({
     const where = new Where().add('status IS NOT 0');
     const text = search === undefined || search === null ? '' : String(search);
     if (text !== '') {
-      const pattern = containsPattern(text);
-      where.add("(ref = ? OR address LIKE ? ESCAPE '\\' OR postcode LIKE ? ESCAPE '\\')", text, pattern, pattern);
+      // instr, not LIKE: no wildcard to escape, and no limit on the pattern's length (LIKE refuses 50,000 characters).
+      // lower() folds A to Z alone, as LIKE does.
+      const contains = (column: string) => `instr(lower(${column}), lower(?)) > 0`;
+      where.add(`(ref = ? OR ${contains('address')} OR ${contains('postcode')})`, text, text, text);
     }
     return {
       sql: `SELECT ${columns('Property')} FROM Property${where} ORDER BY status, createddate`,

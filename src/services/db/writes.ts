@@ -18,6 +18,12 @@ export interface WriteDefinition {
   browser: BrowserWrite;
 }
 
+/** Whether a write can bind a value: text, a number, a flag, or nothing (bound as null). */
+export function isWritable(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value);
+  return value === null || value === undefined || typeof value === 'string' || typeof value === 'boolean';
+}
+
 /** A new value as it binds: text or number as given, a flag as 1 or 0, nothing as null. */
 export function valueParam(value: unknown): SqlParam {
   if (typeof value === 'boolean') return value ? 1 : 0;
