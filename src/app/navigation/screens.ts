@@ -17,4 +17,5 @@ export const SCREENS = {
   terms: lazyPage(() => import('../../pages/terms/terms.page').then((m) => m.TermsPage)),
   privacy: lazyPage(() => import('../../pages/privacy/privacy.page').then((m) => m.PrivacyPage)),
   addListing: lazyPage(() => import('../../pages/addlisting/addlisting.page').then((m) => m.AddListingPage)),
+  steps: lazyPage(() => import('../../pages/hv-steps/hv-steps.page').then((m) => m.HvStepsPage)),
 } as const;
