@@ -21,7 +21,14 @@ import { NavStack, PageProps } from '../../app/navigation/nav-stack';
 import { CallNumber } from '../../platform/call-number/call-number';
 import { AppPlatform } from '../../platform/platform/platform';
 import { SmsPlugin } from '../../platform/sms/sms';
-import { BookingStatus, HavelonRelation, LANDLORD_SIGNATURE, PaymentType, toCode, UserRole } from '../../services/db/codes';
+import {
+  BookingStatus,
+  HavelonRelation,
+  LANDLORD_SIGNATURE,
+  PaymentType,
+  toCode,
+  UserRole,
+} from '../../services/db/codes';
 import { DBService } from '../../services/db/db.service';
 import { DbRecord } from '../../services/db/web-request';
 import { confirmCall, confirmSMS } from '../../services/phone-contact';
