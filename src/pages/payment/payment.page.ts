@@ -92,7 +92,8 @@ export class PaymentPage {
       this.creditchecks = Array.isArray(checks) ? checks : [];
       this.property = property ?? {};
       this.payment = payment ?? {};
-      this.amount = paymentTotal(this.creditchecks, this.property);
+      // Without its let the screen shows its empty state, not a total of nothing less the holding deposit.
+      this.amount = ref ? paymentTotal(this.creditchecks, this.property) : 0;
     } catch {
       // A local read the database refused: the screen stays as it was.
     }
