@@ -20,6 +20,7 @@ test.describe('the credit and reference checks', () => {
   test("an administrator passes one tenant's check and fails another's, each shown once the web API took it", async ({
     page,
     standIn,
+    pageErrors,
   }) => {
     const { checks } = await openChecks(page, ACCOUNTS.admin, 'P1006');
     const tom = card(checks, 'Tom Reyes');
@@ -60,6 +61,7 @@ test.describe('the credit and reference checks', () => {
 
     const steps = await goBack(page, 'page-hv-steps');
     await expect(steps.locator('.step-4 .line')).toHaveText(['Tom Reyes (Failed)', 'Nia Okafor (Passed)']);
+    expect(pageErrors).toEqual([]);
   });
 
   test('a result the web API refuses shows the error and leaves the check as it was', async ({ page, standIn }) => {

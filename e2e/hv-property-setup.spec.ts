@@ -158,6 +158,7 @@ test.describe('the property set-up checklist', () => {
     page,
     standIn,
     mode,
+    pageErrors,
   }) => {
     let dashboard = await signIn(page, ACCOUNTS.agent);
     let checklist = await openChecklist(page, dashboard, 'P1001');
@@ -217,5 +218,6 @@ test.describe('the property set-up checklist', () => {
     await page.reload();
     dashboard = mode === 'device' ? await signIn(page, ACCOUNTS.agent) : screen(page, 'page-dashboard');
     await reopen();
+    expect(pageErrors).toEqual([]);
   });
 });

@@ -32,6 +32,7 @@ test.describe('the letting steps', () => {
   for (const role of ['landlord', 'agent', 'admin'] as const) {
     test(`the ${role} sees each let at its stage: its circles, its marks, its contacts and its check-in date`, async ({
       page,
+      pageErrors,
     }) => {
       const dashboard = await signIn(page, ACCOUNTS[role]);
       for (const [stage, ref, setup] of LETS_BY_STEP) {
@@ -52,6 +53,7 @@ test.describe('the letting steps', () => {
         }
         await goBack(page, 'page-dashboard');
       }
+      expect(pageErrors).toEqual([]);
     });
   }
 

@@ -50,6 +50,7 @@ test.describe('the payments summary', () => {
   test('an administrator marks the payment paid; the confirmation shows once the web API gave its token', async ({
     page,
     standIn,
+    pageErrors,
   }) => {
     const payment = await openPayment(page, ACCOUNTS.admin, 'P1009', 5);
     await expect(payment.locator('.total .amount')).toHaveText('£2865.00');
@@ -78,6 +79,7 @@ test.describe('the payments summary', () => {
     const steps = await goBack(page, 'page-hv-steps');
     await expect(steps.locator('.step-5 .line')).toHaveText(new RegExp(`^£2865\\.00 paid on ${DAY.source}$`));
     await expect(steps.locator('.numberCircle.ongoing')).toHaveText('6');
+    expect(pageErrors).toEqual([]);
   });
 
   test('a payment the web API refuses shows the error and stays unpaid', async ({ page, standIn }) => {

@@ -127,8 +127,9 @@ export class HvSetupCameraPage {
     } catch (failure) {
       void this.db.display.showAlert(GENERIC_ERROR_TITLE, uploadFailureMessage(failure, GENERIC_ERROR_TEXT));
     } finally {
-      await loading.dismiss();
+      // Free before the indicator's closing animation ends: a "Save" tapped as the photo shows is not lost.
       this.busy = false;
+      void loading.dismiss();
     }
   }
 

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -70,6 +71,7 @@ const count = (answer: unknown) => Number((answer as DbRecord | null)?.['Number'
   templateUrl: './hv-steps.page.html',
   styleUrl: './hv-steps.page.scss',
   imports: [
+    NgTemplateOutlet,
     IonHeader,
     IonToolbar,
     IonButtons,
