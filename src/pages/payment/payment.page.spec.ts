@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavParams } from '../../app/navigation/nav-params';
 import { shownText } from '../../testing/dom-text';
 import { storeProviders } from '../../testing/services';
@@ -86,4 +86,17 @@ describe('the payments summary', () => {
       expect(!!root.querySelector('ion-button.mark-paid')).toBe(button);
     });
   }
+});
+
+describe('marking the payment paid', () => {
+  it('says so, and posts nothing, when the property has no let yet', async () => {
+    const fixture = render({ roleId: 5 });
+    const page = fixture.componentInstance;
+    const alert = vi.spyOn(page.db.display, 'showAlert');
+    const post = vi.spyOn(page.httpService, 'post');
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button.mark-paid')!.click();
+    await fixture.whenStable();
+    expect(alert).toHaveBeenCalledWith('Payment', 'There is no let to take this payment for yet.');
+    expect(post).not.toHaveBeenCalled();
+  });
 });

@@ -112,7 +112,12 @@ export class PaymentPage {
    * a token is no confirmation.
    */
   async paid(): Promise<void> {
-    if (this.paying || !this.sessionId || this.isConfirmed()) return;
+    if (this.paying || this.isConfirmed()) return;
+    if (!this.sessionId) {
+      // Viewings under way and no let made yet: there is no payment to mark.
+      void this.db.display.showAlert('Payment', 'There is no let to take this payment for yet.');
+      return;
+    }
     this.paying = true;
     try {
       const answer = await postChange(this.db.display, this.httpService, UPDATE_PAYMENT, {
