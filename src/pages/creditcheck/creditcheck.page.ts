@@ -21,6 +21,7 @@ import { NavStack } from '../../app/navigation/nav-stack';
 import { CallNumber } from '../../platform/call-number/call-number';
 import { CreditCheckStatus, toCode, UserRole } from '../../services/db/codes';
 import { DBService } from '../../services/db/db.service';
+import { LatestLoad } from '../../services/latest-load';
 import { DbRecord } from '../../services/db/web-request';
 import { HttpService } from '../../services/http.service';
 import { confirmCall } from '../../services/phone-contact';
@@ -64,7 +65,7 @@ export class CreditCheckPage {
 
   /** Checks whose result is on its way, so a second tap sends nothing more. */
   private readonly marking = new Set<string>();
-  private loads = 0;
+  private readonly loads = new LatestLoad();
 
   constructor(
     public navCtrl: NavStack,
@@ -76,20 +77,17 @@ export class CreditCheckPage {
     addIcons({ menu, mail, call, locate, map, ribbon });
   }
 
-  async ionViewWillEnter(): Promise<void> {
-    const run = ++this.loads;
+  ionViewWillEnter(): Promise<void> {
     const sessionId = String(this.navParams?.get('sessionId') ?? '');
-    try {
+    return this.loads.run(async (current) => {
       const roleId = await this.db.getRoleId();
-      if (run !== this.loads) return;
+      if (!current()) return;
       this.roleId = roleId;
       if (!sessionId) return;
       const checks = await this.db.getCreditChecks(sessionId);
-      if (run !== this.loads) return;
+      if (!current()) return;
       this.creditchecks = Array.isArray(checks) ? checks : [];
-    } catch {
-      // A local read the database refused: the screen stays as it was.
-    }
+    });
   }
 
   isAdmin(): boolean {

@@ -16,6 +16,7 @@ import { menu } from 'ionicons/icons';
 import { NavStack } from '../../app/navigation/nav-stack';
 import { PropertyStatus, toCode, UserRole } from '../../services/db/codes';
 import { DBService } from '../../services/db/db.service';
+import { LatestLoad } from '../../services/latest-load';
 import { DbRecord } from '../../services/db/web-request';
 import { HttpService } from '../../services/http.service';
 import { postChange } from '../../services/post-change';
@@ -54,7 +55,7 @@ export class HvPropertySetupPage {
 
   /** The types recorded, worked out once per load so the marks answer at once on every redraw. */
   private recorded = new Set<number>();
-  private loads = 0;
+  private readonly loads = new LatestLoad();
   private marking = false;
 
   constructor(
@@ -66,21 +67,18 @@ export class HvPropertySetupPage {
   }
 
   /** Read again on every entry, so an item saved on its own screen shows its mark on return. */
-  async ionViewWillEnter(): Promise<void> {
-    const run = ++this.loads;
+  ionViewWillEnter(): Promise<void> {
     const ref = this.ref ? String(this.ref) : '';
-    try {
+    return this.loads.run(async (current) => {
       const roleId = await this.db.getRoleId();
-      if (run !== this.loads) return;
+      if (!current()) return;
       this.roleId = roleId;
       if (!ref) return;
       const [property, items] = await Promise.all([this.db.getProperty(ref), this.db.getPropertySetup(ref)]);
-      if (run !== this.loads) return;
+      if (!current()) return;
       this.property = property ?? {};
       this.recorded = new Set((Array.isArray(items) ? items : []).map((item) => toCode(item['setuptype']) ?? 0));
-    } catch {
-      // A local read the database refused: the screen stays as it was.
-    }
+    });
   }
 
   isSubmitted(setuptype: number): boolean {

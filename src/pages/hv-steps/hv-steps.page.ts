@@ -31,6 +31,7 @@ import {
   UserRole,
 } from '../../services/db/codes';
 import { DBService } from '../../services/db/db.service';
+import { LatestLoad } from '../../services/latest-load';
 import { DbRecord } from '../../services/db/web-request';
 import { confirmCall, confirmSMS } from '../../services/phone-contact';
 import { formatRecordDate } from '../../services/record-date';
@@ -100,8 +101,7 @@ export class HvStepsPage {
   steps = 1;
   roleId = 0;
 
-  /** Each load counts up, so a slower earlier load never overwrites a later one. */
-  private loads = 0;
+  private readonly loads = new LatestLoad();
 
   constructor(
     public navCtrl: NavStack,
@@ -115,12 +115,11 @@ export class HvStepsPage {
   }
 
   /** Read again on every entry, so what a screen opened from here changed shows on return. */
-  async ionViewWillEnter(): Promise<void> {
-    const run = ++this.loads;
+  ionViewWillEnter(): Promise<void> {
     const ref = this.ref ? String(this.ref) : '';
-    try {
+    return this.loads.run(async (current) => {
       const roleId = await this.db.getRoleId();
-      if (run !== this.loads) return;
+      if (!current()) return;
       this.roleId = roleId;
       if (!ref) return;
       const [property, booked, viewed, session, landlord, havelon, setupItems] = await Promise.all([
@@ -141,7 +140,7 @@ export class HvStepsPage {
             this.db.getSignatures(sessionId, LANDLORD_SIGNATURE),
           ])
         : [{}, {}, [], {}];
-      if (run !== this.loads) return;
+      if (!current()) return;
       this.model = {
         property: oneRecord(property),
         bookings: count(booked),
@@ -160,9 +159,7 @@ export class HvStepsPage {
       });
       this.steps = progress.steps;
       this.setup = progress.setup;
-    } catch {
-      // A local read the database refused: the screen stays as it was.
-    }
+    });
   }
 
   /** A listing not yet live opens in the listing form for its landlord; any other in the property detail. */

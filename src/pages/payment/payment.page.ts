@@ -21,6 +21,7 @@ import { NavParams } from '../../app/navigation/nav-params';
 import { NavStack } from '../../app/navigation/nav-stack';
 import { PaymentType, UserRole } from '../../services/db/codes';
 import { DBService } from '../../services/db/db.service';
+import { LatestLoad } from '../../services/latest-load';
 import { DbRecord } from '../../services/db/web-request';
 import { HttpService } from '../../services/http.service';
 import { postChange } from '../../services/post-change';
@@ -63,7 +64,7 @@ export class PaymentPage {
   roleId = 0;
 
   private sessionId = '';
-  private loads = 0;
+  private readonly loads = new LatestLoad();
   private paying = false;
 
   constructor(
@@ -75,28 +76,25 @@ export class PaymentPage {
     addIcons({ menu, 'checkmark-circle': checkmarkCircle });
   }
 
-  async ionViewWillEnter(): Promise<void> {
-    const run = ++this.loads;
+  ionViewWillEnter(): Promise<void> {
     const ref = String(this.navParams?.get('ref') ?? '');
     this.sessionId = String(this.navParams?.get('sessionId') ?? '');
-    try {
+    return this.loads.run(async (current) => {
       const roleId = await this.db.getRoleId();
-      if (run !== this.loads) return;
+      if (!current()) return;
       this.roleId = roleId;
       const [checks, property, payment] = await Promise.all([
         this.sessionId ? this.db.getCreditChecks(this.sessionId) : Promise.resolve([]),
         ref ? this.db.getProperty(ref) : Promise.resolve({}),
         this.sessionId ? this.db.getPayment(this.sessionId, PaymentType.MoveIn) : Promise.resolve({}),
       ]);
-      if (run !== this.loads) return;
+      if (!current()) return;
       this.creditchecks = Array.isArray(checks) ? checks : [];
       this.property = property ?? {};
       this.payment = payment ?? {};
       // Without its let the screen shows its empty state, not a total of nothing less the holding deposit.
       this.amount = ref ? paymentTotal(this.creditchecks, this.property) : 0;
-    } catch {
-      // A local read the database refused: the screen stays as it was.
-    }
+    });
   }
 
   isConfirmed(): boolean {
