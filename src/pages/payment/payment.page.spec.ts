@@ -92,7 +92,8 @@ describe('marking the payment paid', () => {
   it('says so, and posts nothing, when the property has no let yet', async () => {
     const fixture = render({ roleId: 5 });
     const page = fixture.componentInstance;
-    const alert = vi.spyOn(page.db.display, 'showAlert');
+    // Held back from the page, so that no alert outlives the test.
+    const alert = vi.spyOn(page.db.display, 'showAlert').mockResolvedValue({} as HTMLIonAlertElement);
     const post = vi.spyOn(page.httpService, 'post');
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button.mark-paid')!.click();
     await fixture.whenStable();
