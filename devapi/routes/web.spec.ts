@@ -196,6 +196,31 @@ describe('Web/ writes of the stand-in', () => {
     }
   });
 
+  it("record a set-up item only for the property's agent or an administrator, and change nothing for anyone else", async () => {
+    const items = () => standIn.db.prepare('SELECT * FROM PropertySetup ORDER BY ID').all();
+    const item = (ref: string) => ({ str: ref, status: 7, str2: '/uploads/heating.jpg', str3: '{"comments":"Set to 20"}' });
+    const before = items();
+    // The landlord-agent owns P2001, whose viewings the agent leads; the landlord owns P1001.
+    for (const [email, ref] of [
+      [BOTH, 'P2001'],
+      [LANDLORD, 'P1001'],
+      [TENANT, 'P1001'],
+    ]) {
+      const answer = await post('Web/UpdatePropertySetup', item(ref), email);
+      expect(answer.status, `${ref} by ${email}`).toBe(403);
+    }
+    expect(items()).toEqual(before);
+
+    for (const [email, ref] of [
+      [AGENT, 'P1001'],
+      [BOTH, 'P1003'],
+      [ADMIN, 'P2002'],
+    ]) {
+      const answer = await post('Web/UpdatePropertySetup', item(ref), email);
+      expect([answer.status, answer.body?.ref, answer.body?.setuptype], `${ref} by ${email}`).toEqual([200, ref, 7]);
+    }
+  });
+
   it("take the caller from the token and show the change in the caller's reads", async () => {
     const recorded = await post(
       'Web/UpdatePropertySetup',
