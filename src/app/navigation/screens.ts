@@ -17,4 +17,6 @@ export const SCREENS = {
   terms: lazyPage(() => import('../../pages/terms/terms.page').then((m) => m.TermsPage)),
   privacy: lazyPage(() => import('../../pages/privacy/privacy.page').then((m) => m.PrivacyPage)),
   addListing: lazyPage(() => import('../../pages/addlisting/addlisting.page').then((m) => m.AddListingPage)),
+  signature: lazyPage(() => import('../../pages/hv-signature/hv-signature.page').then((m) => m.HvSignaturePage)),
+  checkin: lazyPage(() => import('../../pages/checkin/checkin.page').then((m) => m.CheckinPage)),
 } as const;
