@@ -39,18 +39,18 @@ const keysOf = (caller: Caller, table: TableName) => visibleRows(db, caller, tab
 
 describe('what each caller may see', () => {
   const cases: Array<[keyof typeof callers, TableName, string[]]> = [
-    // The landlord: their own nine properties and everything on them, nothing of the other landlord's.
-    ['landlord', 'Property', ['P1001', 'P1002', 'P1003', 'P1004', 'P1005', 'P1006', 'P1007', 'P1701', 'P1702']],
-    ['landlord', 'Booking', ['5001', '5002', '5004', '5005', '5006', '5008', '5009', '5010', '5011', '17011', '17021']],
-    ['landlord', 'Session', ['S1001', 'S1002', 'S1003', 'S1701', 'S1702']],
-    ['landlord', 'CreditCheck', ['CC1001', 'CC1002', 'CC1003', 'CC1004', 'CC17011', 'CC17012', 'CC17021', 'CC17022']],
+    // The landlord: their own twelve properties and everything on them, nothing of the other landlord's.
+    ['landlord', 'Property', ['P1001', 'P1002', 'P1003', 'P1004', 'P1005', 'P1006', 'P1007', 'P1008', 'P1009', 'P1010', 'P1011', 'P1012']],
+    ['landlord', 'Booking', ['5001', '5002', '5004', '5005', '5006', '5008', '5009', '5010', '5011']],
+    ['landlord', 'Session', ['S1001', 'S1002', 'S1003', 'S1004', 'S1005', 'S1006', 'S1007']],
+    ['landlord', 'CreditCheck', ['CC1001', 'CC1002', 'CC1003', 'CC1004', 'CC1005', 'CC1006', 'CC1007', 'CC1008', 'CC1009', 'CC1010']],
     ['landlord', 'Rating', ['5004', '5005']],
     ['landlord', 'Notification', ['9101', '9102', '9103', '9104', '9105', '9106', '9107']],
     ['landlord', 'User', ['U1001', 'U1002', 'U1003', 'U1005', 'U1006', 'U1007']],
     // The agent: the properties of active links (not the one whose link ended), their own bookings and slots.
-    ['agent', 'Property', ['P1001', 'P1005', 'P1006', 'P2001', 'P1701', 'P1702']],
-    ['agent', 'Booking', ['5001', '5002', '5003', '5004', '5005', '5006', '5007', '5008', '5011', '5013', '17011', '17021']],
-    ['agent', 'Session', ['S1001', 'S1002', 'S1003', 'S1701', 'S1702']],
+    ['agent', 'Property', ['P1001', 'P1005', 'P1006', 'P2001', 'P1008', 'P1009', 'P1010', 'P1011', 'P1012']],
+    ['agent', 'Booking', ['5001', '5002', '5003', '5004', '5005', '5006', '5007', '5008', '5011', '5013']],
+    ['agent', 'Session', ['S1001', 'S1002', 'S1003', 'S1004', 'S1005', 'S1006', 'S1007']],
     ['agent', 'Notification', ['9201', '9202', '9203', '9204', '9205', '9206', '9207']],
     // Landlord and agent: their own six, and the landlord's property they lead viewings of.
     ['both', 'Property', ['P1003', 'P2001', 'P2002', 'P2003', 'P2004', 'P2005', 'P2006']],
@@ -58,10 +58,10 @@ describe('what each caller may see', () => {
     ['both', 'Session', ['S2001', 'S2002']],
     ['both', 'Rating', ['5012']],
     // A tenant: only the properties they booked or let, and their own lets.
-    ['tenant', 'Property', ['P1001', 'P1003', 'P1005', 'P1006', 'P2001', 'P2005', 'P1701', 'P1702']],
-    ['tenant', 'Booking', ['5001', '5003', '5005', '5006', '5010', '17011']],
-    ['tenant', 'Session', ['S1001', 'S1003', 'S2001', 'S1701', 'S1702']],
-    ['tenant', 'CreditCheck', ['CC1001', 'CC1002', 'CC2001', 'CC17011', 'CC17012', 'CC17021', 'CC17022']],
+    ['tenant', 'Property', ['P1001', 'P1003', 'P1005', 'P1006', 'P2001', 'P2005']],
+    ['tenant', 'Booking', ['5001', '5003', '5005', '5006', '5010']],
+    ['tenant', 'Session', ['S1001', 'S1003', 'S2001']],
+    ['tenant', 'CreditCheck', ['CC1001', 'CC1002', 'CC2001']],
     ['tenant', 'Notification', []],
   ];
   for (const [who, table, expected] of cases) {

@@ -120,7 +120,7 @@ function rowOf(db: Database, table: TableName, where: string, ...params: unknown
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** Linked to the property by an active link of that relation. */
-function isLinked(db: Database, caller: Caller, ref: string, relation: HavelonRelation): boolean {
+function isLinked(db: Database, caller: Caller, ref: string, relation: number): boolean {
   return !!db
     .prepare('SELECT 1 FROM Havelon WHERE ref = ? AND userId = ? AND relation = ? AND status = 1 LIMIT 1')
     .get(ref, caller.userId, relation);
@@ -220,7 +220,10 @@ function setupFields(request: WebRequest): Checked<SetupFields> {
   return { value: fields };
 }
 
-/** Records the property's current item of one set-up type, making it when there is none yet. */
+/**
+ * Records the property's current item of one set-up type, making it when there is none yet. Only the agent who
+ * leads the property (an active agent link) or an administrator records it; its landlord does not.
+ */
 const updatePropertySetup: WebWrite = (write) => {
   if (!isHavelonRole(write.caller.roleId)) return denied();
   return checked(
@@ -232,7 +235,9 @@ const updatePropertySetup: WebWrite = (write) => {
     (ref, setuptype, fields) => {
       const seen = isAdminRole(write.caller.roleId) || write.scope().refs.has(ref);
       if (!rowOf(write.db, 'Property', 'ref = ?', ref) || !seen) return missing('property');
-      if (!worksOn(write, ref)) return denied();
+      if (!isAdminRole(write.caller.roleId) && !isLinked(write.db, write.caller, ref, HavelonRelation.Agent)) {
+        return denied();
+      }
       const current = rowOf(write.db, 'PropertySetup', 'ref = ? AND setuptype = ? AND status = 1', ref, setuptype);
       const value = (name: keyof SetupFields) =>
         name in fields ? fields[name] : ((current?.[name] as string | null) ?? null);

@@ -159,6 +159,31 @@ describe('Web/ writes of the stand-in', () => {
     }
   });
 
+  it("record a set-up item only for the property's agent or an administrator, and change nothing for anyone else", async () => {
+    const items = () => standIn.db.prepare('SELECT * FROM PropertySetup ORDER BY ID').all();
+    const item = (ref: string) => ({ str: ref, status: 7, str2: '/uploads/heating.jpg', str3: '{"comments":"Set to 20"}' });
+    const before = items();
+    // The landlord-agent owns P2001, whose viewings the agent leads; the landlord owns P1001.
+    for (const [email, ref] of [
+      [BOTH, 'P2001'],
+      [LANDLORD, 'P1001'],
+      [TENANT, 'P1001'],
+    ]) {
+      const answer = await post('Web/UpdatePropertySetup', item(ref), email);
+      expect(answer.status, `${ref} by ${email}`).toBe(403);
+    }
+    expect(items()).toEqual(before);
+
+    for (const [email, ref] of [
+      [AGENT, 'P1001'],
+      [BOTH, 'P1003'],
+      [ADMIN, 'P2002'],
+    ]) {
+      const answer = await post('Web/UpdatePropertySetup', item(ref), email);
+      expect([answer.status, answer.body?.ref, answer.body?.setuptype], `${ref} by ${email}`).toEqual([200, ref, 7]);
+    }
+  });
+
   it("take the caller from the token and show the change in the caller's reads", async () => {
     const recorded = await post(
       'Web/UpdatePropertySetup',
@@ -228,37 +253,39 @@ describe('Web/ writes of the stand-in', () => {
       // the write, what it changes, who may make it, who is refused and how
       [
         'Web/InsertSignature',
-        { str: 'S1701', str2: SIGNATURE, status: 1 },
-        () => signature('S1701'),
+        { str: 'S1006', str2: SIGNATURE, status: 1 },
+        () => signature('S1006'),
         [LANDLORD],
         [
           [AGENT, 403],
           [ADMIN, 403],
-          [TENANT, 403],
+          [TENANT2, 403],
+          [TENANT, 404],
           [BOTH, 404],
         ],
       ],
       [
         'Web/UpdateSignature',
-        { id: 'CC17021', str: SIGNATURE, str2: '2026-01-01 10:00:00' },
-        () => check('CC17021'),
+        { id: 'CC1009', str: SIGNATURE, str2: '2026-01-01 10:00:00' },
+        () => check('CC1009'),
         [AGENT, ADMIN],
         [
           [LANDLORD, 403],
+          // The tenant whose check it is signs on the agent's phone, not from their own account.
           [TENANT2, 403],
-          [TENANT, 403],
+          [TENANT, 404],
           [BOTH, 404],
         ],
       ],
       [
         'Web/UpdateSessionStatus',
-        { str: 'S1702', str2: '2026-01-01 10:00:00', status: 2 },
-        () => session('S1702'),
+        { str: 'S1007', str2: '2026-01-01 10:00:00', status: 2 },
+        () => session('S1007'),
         [AGENT, ADMIN],
         [
           [LANDLORD, 403],
           [TENANT2, 403],
-          [TENANT, 403],
+          [TENANT, 404],
           [BOTH, 404],
         ],
       ],
@@ -283,10 +310,10 @@ describe('Web/ writes of the stand-in', () => {
   it("record the token's user as the landlord who signed, whatever the body says", async () => {
     const signed = await post(
       'Web/InsertSignature',
-      { str: 'S1701', str2: SIGNATURE, status: 1, str3: 'U1002', id: 'U1004' },
+      { str: 'S1006', str2: SIGNATURE, status: 1, str3: 'U1002', id: 'U1004' },
       LANDLORD,
     );
-    expect(signed.body).toMatchObject({ sessionId: 'S1701', userId: 'U1001', signaturedata: SIGNATURE, status: 1 });
+    expect(signed.body).toMatchObject({ sessionId: 'S1006', userId: 'U1001', signaturedata: SIGNATURE, status: 1 });
     expect(signed.body.signeddate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 

@@ -19,4 +19,5 @@ export const SCREENS = {
   addListing: lazyPage(() => import('../../pages/addlisting/addlisting.page').then((m) => m.AddListingPage)),
   signature: lazyPage(() => import('../../pages/hv-signature/hv-signature.page').then((m) => m.HvSignaturePage)),
   checkin: lazyPage(() => import('../../pages/checkin/checkin.page').then((m) => m.CheckinPage)),
+  steps: lazyPage(() => import('../../pages/hv-steps/hv-steps.page').then((m) => m.HvStepsPage)),
 } as const;

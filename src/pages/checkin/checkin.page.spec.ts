@@ -14,7 +14,7 @@ import { CheckinPage, NO_TENANT_TO_SIGN, UPDATE_SESSION_STATUS } from './checkin
 const AGENT = { email: 'agent@havelon.test', userId: 'U1002' };
 const LANDLORD = { email: 'landlord@havelon.test', userId: 'U1001' };
 /** A let ready for check-in: the landlord signed, and its two tenants (Nia Okafor first) have not. */
-const READY_LET = { ref: 'P1702', sessionId: 'S1702' };
+const READY_LET = { ref: 'P1012', sessionId: 'S1007' };
 
 const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 
@@ -103,12 +103,12 @@ describe('CheckinPage', () => {
 
     const [signature] = (await bodiesTo('Web/UpdateSignature')) as DbRecord[];
     expect(await bodiesTo('Web/UpdateSignature')).toHaveLength(1);
-    expect(signature).toMatchObject({ id: 'CC17021', str: DRAWN_PNG });
-    expect(await bodiesTo(UPDATE_SESSION_STATUS)).toEqual([{ str: 'S1702', str2: signature['str2'], status: 2 }]);
+    expect(signature).toMatchObject({ id: 'CC1009', str: DRAWN_PNG });
+    expect(await bodiesTo(UPDATE_SESSION_STATUS)).toEqual([{ str: 'S1007', str2: signature['str2'], status: 2 }]);
 
-    const { session, signed } = await storedLet('S1702');
+    const { session, signed } = await storedLet('S1007');
     expect(session).toMatchObject({ status: 2, completeddate: signature['str2'] });
-    expect(signed.map((check) => check['creditcheckId'])).toEqual(['CC17021']);
+    expect(signed.map((check) => check['creditcheckId'])).toEqual(['CC1009']);
 
     const shown = root(fixture).querySelector('.tenant-signature')!;
     expect(text(shown.querySelector('.signer'))).toBe('Nia Okafor');
@@ -128,7 +128,7 @@ describe('CheckinPage', () => {
     expect(messages.error).toHaveBeenCalledTimes(1);
     expect(page.signaturePad!.isEmpty()).toBe(false);
     expect(await bodiesTo(UPDATE_SESSION_STATUS)).toEqual([]);
-    expect((await storedLet('S1702')).signed).toEqual([]);
+    expect((await storedLet('S1007')).signed).toEqual([]);
   });
 
   it('completes the same let on a second try when only its completion failed', async () => {
@@ -151,10 +151,10 @@ describe('CheckinPage', () => {
     await page.drawSubmit();
     await settle(fixture);
     expect(((await bodiesTo('Web/UpdateSignature')) as DbRecord[]).map((body) => body['id'])).toEqual([
-      'CC17021',
-      'CC17021',
+      'CC1009',
+      'CC1009',
     ]);
-    expect((await storedLet('S1702')).session['status']).toBe(2);
+    expect((await storedLet('S1007')).session['status']).toBe(2);
     expect(text(root(fixture).querySelector('.tenant-signature .signer'))).toBe('Nia Okafor');
   });
 
@@ -193,7 +193,7 @@ describe('CheckinPage', () => {
     await settle(fixture);
     drawStroke(root(fixture).querySelector('canvas')!);
     await page.drawSubmit();
-    expect(await page.db.getSessionById('S1702')).toMatchObject({ status: 2 });
-    expect((await page.db.getSigned('S1702')).map((check) => check['creditcheckId'])).toEqual(['CC17021']);
+    expect(await page.db.getSessionById('S1007')).toMatchObject({ status: 2 });
+    expect((await page.db.getSigned('S1007')).map((check) => check['creditcheckId'])).toEqual(['CC1009']);
   });
 });

@@ -14,8 +14,8 @@ import { HvSignaturePage } from './hv-signature.page';
 const LANDLORD = { email: 'landlord@havelon.test', userId: 'U1001' };
 const AGENT = { email: 'agent@havelon.test', userId: 'U1002' };
 /** A let at the agreement's step: every check passed and paid, no landlord's signature yet. */
-const UNSIGNED_LET = { ref: 'P1701', sessionId: 'S1701', status: 1 };
-const SIGNED_LET = { ref: 'P1702', sessionId: 'S1702', status: 1 };
+const UNSIGNED_LET = { ref: 'P1010', sessionId: 'S1006', status: 1 };
+const SIGNED_LET = { ref: 'P1012', sessionId: 'S1007', status: 1 };
 
 const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 
@@ -122,9 +122,9 @@ describe('HvSignaturePage signing', () => {
     await settle(fixture);
 
     const sent = await postsTo('Web/InsertSignature');
-    expect(sent.map((request) => request['body'])).toEqual([{ str: 'S1701', str2: DRAWN_PNG, status: 1 }]);
-    const stored = (await storedSignature('S1701')) as DbRecord;
-    expect(stored).toMatchObject({ sessionId: 'S1701', userId: 'U1001', signaturedata: DRAWN_PNG, status: 1 });
+    expect(sent.map((request) => request['body'])).toEqual([{ str: 'S1006', str2: DRAWN_PNG, status: 1 }]);
+    const stored = (await storedSignature('S1006')) as DbRecord;
+    expect(stored).toMatchObject({ sessionId: 'S1006', userId: 'U1001', signaturedata: DRAWN_PNG, status: 1 });
 
     const shown = root(fixture).querySelector('.landlord-signature')!;
     expect(text(shown.querySelector('.signer'))).toBe('Lydia Marsh');
@@ -141,7 +141,7 @@ describe('HvSignaturePage signing', () => {
     const messages = watchMessages(page);
     // Signed meanwhile elsewhere: the web API takes no second signature.
     await firstValueFrom(
-      TestBed.inject(HttpService).post('Web/InsertSignature', { str: 'S1701', str2: DRAWN_PNG, status: 1 }),
+      TestBed.inject(HttpService).post('Web/InsertSignature', { str: 'S1006', str2: DRAWN_PNG, status: 1 }),
     );
     draw(fixture);
     await page.presentSubmit();
@@ -170,7 +170,7 @@ describe('HvSignaturePage signing', () => {
 
     const page = fixture.componentInstance;
     const record = {
-      sessionId: 'S1702',
+      sessionId: 'S1007',
       userId: 'U1001',
       signaturedata: DRAWN_PNG,
       signeddate: '2026-01-05 18:00:00',
@@ -191,11 +191,11 @@ describe('HvSignaturePage signing', () => {
     await page.presentSubmit();
     await settle(fixture);
     expect(root(fixture).querySelector('.landlord-signature img')!.getAttribute('src')).toBe(DRAWN_PNG);
-    await vi.waitFor(async () => expect(await page.db.getSignatures('S1701', 1)).toMatchObject({ userId: 'U1001' }));
+    await vi.waitFor(async () => expect(await page.db.getSignatures('S1006', 1)).toMatchObject({ userId: 'U1001' }));
 
     expect(await page.db.download({}, true)).toBe(1);
     await vi.waitFor(async () =>
-      expect(await page.db.getSignatures('S1701', 1)).toMatchObject({ userId: 'U1001', signaturedata: DRAWN_PNG }),
+      expect(await page.db.getSignatures('S1006', 1)).toMatchObject({ userId: 'U1001', signaturedata: DRAWN_PNG }),
     );
   });
 });

@@ -1,0 +1,35 @@
+import type { PageTarget } from '../../app/menu/menu-entry';
+import { SCREENS } from '../../app/navigation/screens';
+
+/**
+ * The screens the steps of a let open, one line each; a row whose screen is not listed opens nothing.
+ * Screens come from the table of lazily loaded screens.
+ */
+export interface StepsScreens {
+  /** The property card of a listed property: the property detail, pushed with `ref`. */
+  viewProperty?: PageTarget;
+  /** The property card of a listing not yet live, for its landlord: the listing form, with `ref` as a member. */
+  editListing?: PageTarget;
+  /** The agent's name row: the agent's rating card, pushed with `userId`. */
+  viewPost?: PageTarget;
+  /** The set-up row: the set-up checklist, with `ref` as a member. */
+  viewPropertySetup?: PageTarget;
+  /** Step 2: the property's viewing history, pushed with `ref`. */
+  viewBookings?: PageTarget;
+  /** Step 3: the payments summary, pushed with `ref` and `sessionId`. */
+  viewReservation?: PageTarget;
+  /** Step 4: the credit and reference checks, pushed with `ref` and `sessionId`. */
+  viewCreditCheck?: PageTarget;
+  /** Step 5: the payments summary, pushed with `ref` and `sessionId`. */
+  viewPayment?: PageTarget;
+  /** Step 6: the agreement and signatures, with `ref`, `sessionId` and `status` (1, the landlord's) as members. */
+  viewSignature?: PageTarget;
+  /** The check-in row: the check-in signature, pushed with `ref` and `sessionId`. */
+  viewCheckin?: PageTarget;
+}
+
+export const STEPS_SCREENS: StepsScreens = {
+  editListing: SCREENS.addListing,
+  viewSignature: SCREENS.signature,
+  viewCheckin: SCREENS.checkin,
+};
