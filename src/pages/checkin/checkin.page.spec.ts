@@ -36,6 +36,8 @@ async function open(
   await signInAs(user.email);
   await TestBed.inject(StorageService).set('userId', user.userId);
   const fixture = TestBed.createComponent(CheckinPage);
+  // The navigation also sets each parameter on the page itself.
+  Object.assign(fixture.componentInstance, params);
   fixture.detectChanges();
   await fixture.componentInstance.ionViewWillEnter();
   await settle(fixture);
@@ -187,7 +189,7 @@ describe('CheckinPage', () => {
     });
     await signInAs(AGENT.email);
     const fixture = TestBed.createComponent(CheckinPage);
-    const page = fixture.componentInstance;
+    const page = Object.assign(fixture.componentInstance, READY_LET);
     expect(await page.db.download({}, true)).toBe(1);
     await page.ionViewWillEnter();
     await settle(fixture);

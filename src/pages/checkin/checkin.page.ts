@@ -74,7 +74,7 @@ export class CheckinPage {
 
   async ionViewWillEnter(): Promise<void> {
     const load = ++this.loads;
-    const sessionId = this.sessionId();
+    const sessionId = this.givenSessionId();
     if (!sessionId) return;
     const [signed, unsigned] = await Promise.all([this.db.getSigned(sessionId), this.db.getUnsigned(sessionId)]);
     if (load !== this.loads) return;
@@ -93,7 +93,7 @@ export class CheckinPage {
       void this.db.display.presentToast(EMPTY_PAD_MESSAGE);
       return;
     }
-    const sessionId = this.sessionId();
+    const sessionId = this.givenSessionId();
     // After a failed completion the signer is still the same tenant, so a retry completes the same let.
     const signer = this.signer;
     if (!sessionId || !signer) {
@@ -142,7 +142,8 @@ export class CheckinPage {
     return this.db.dayjs().format(SIGNING_DATE_FORMAT);
   }
 
-  private sessionId(): string {
+  // Not named after the prop: the navigation assigns every prop to the page as well.
+  private givenSessionId(): string {
     return keyOf(this.navParams.get('sessionId'));
   }
 }
