@@ -1,13 +1,19 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { firstValueFrom, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DRAWN_PNG, drawStroke, stubCanvas } from '../../app/components/signature-pad/canvas.testing';
+import {
+  DRAWN_PNG,
+  bodiesPostedTo,
+  drawStroke,
+  stubCanvas,
+  watchMessages,
+} from '../../app/components/signature-pad/signing.testing';
 import { EMPTY_PAD_MESSAGE } from '../../app/components/signature-pad/signature-records';
 import { NavParams } from '../../app/navigation/nav-params';
 import { DbRecord } from '../../services/db/web-request';
 import { HttpService } from '../../services/http.service';
 import { StorageService } from '../../services/storage.service';
-import { resetStandIn, standInRequests } from '../../testing/stand-in';
+import { resetStandIn } from '../../testing/stand-in';
 import { signInAs, StoreSetup, storeProviders } from '../../testing/services';
 import { CheckinPage, NO_TENANT_TO_SIGN, UPDATE_SESSION_STATUS } from './checkin.page';
 
@@ -46,17 +52,6 @@ async function open(
 
 const root = (fixture: ComponentFixture<CheckinPage>) => fixture.nativeElement as HTMLElement;
 
-async function bodiesTo(path: string): Promise<unknown[]> {
-  return (await standInRequests()).filter((request) => request.path === `/api/${path}`).map((request) => request.body);
-}
-
-function watchMessages(page: CheckinPage) {
-  return {
-    toast: vi.spyOn(page.db.display, 'presentToast').mockResolvedValue({} as HTMLIonToastElement),
-    error: vi.spyOn(page.db.display, 'showGenericError').mockResolvedValue({} as HTMLIonAlertElement),
-  };
-}
-
 /** What the web API holds of the let, asked as the agent. */
 async function storedLet(sessionId: string): Promise<{ session: DbRecord; signed: DbRecord[] }> {
   const http = TestBed.inject(HttpService);
@@ -78,7 +73,7 @@ describe('CheckinPage', () => {
   it("offers the pad with today's date while no tenant has signed, and refuses an empty pad", async () => {
     const fixture = await open(AGENT);
     const page = fixture.componentInstance;
-    const messages = watchMessages(page);
+    const messages = watchMessages(page.db.display);
     expect(text(root(fixture).querySelector('ion-title'))).toBe('Check-in');
     expect(text(root(fixture).querySelector('.tenants-heading'))).toBe('Signed by Tenant:');
     expect(text(root(fixture).querySelector('.prompt'))).toBe('Please sign here to collect the keys:');
@@ -88,7 +83,7 @@ describe('CheckinPage', () => {
 
     await page.drawSubmit();
     expect(messages.toast).toHaveBeenCalledWith(EMPTY_PAD_MESSAGE);
-    expect(await bodiesTo('Web/UpdateSignature')).toEqual([]);
+    expect(await bodiesPostedTo('Web/UpdateSignature')).toEqual([]);
   });
 
   it("stores the signature on the let's first unsigned tenant, completes the let, and then offers no pad", async () => {
@@ -103,10 +98,10 @@ describe('CheckinPage', () => {
     await Promise.all([first, second]);
     await settle(fixture);
 
-    const [signature] = (await bodiesTo('Web/UpdateSignature')) as DbRecord[];
-    expect(await bodiesTo('Web/UpdateSignature')).toHaveLength(1);
+    const [signature] = await bodiesPostedTo('Web/UpdateSignature');
+    expect(await bodiesPostedTo('Web/UpdateSignature')).toHaveLength(1);
     expect(signature).toMatchObject({ id: 'CC1009', str: DRAWN_PNG });
-    expect(await bodiesTo(UPDATE_SESSION_STATUS)).toEqual([{ str: 'S1007', str2: signature['str2'], status: 2 }]);
+    expect(await bodiesPostedTo(UPDATE_SESSION_STATUS)).toEqual([{ str: 'S1007', str2: signature['str2'], status: 2 }]);
 
     const { session, signed } = await storedLet('S1007');
     expect(session).toMatchObject({ status: 2, completeddate: signature['str2'] });
@@ -123,20 +118,20 @@ describe('CheckinPage', () => {
   it('keeps the drawing and shows the "Error" alert when the web API refuses the signature', async () => {
     const fixture = await open(LANDLORD);
     const page = fixture.componentInstance;
-    const messages = watchMessages(page);
+    const messages = watchMessages(page.db.display);
     drawStroke(root(fixture).querySelector('canvas')!);
     await page.drawSubmit();
     await settle(fixture);
     expect(messages.error).toHaveBeenCalledTimes(1);
     expect(page.signaturePad!.isEmpty()).toBe(false);
-    expect(await bodiesTo(UPDATE_SESSION_STATUS)).toEqual([]);
+    expect(await bodiesPostedTo(UPDATE_SESSION_STATUS)).toEqual([]);
     expect((await storedLet('S1007')).signed).toEqual([]);
   });
 
   it('completes the same let on a second try when only its completion failed', async () => {
     const fixture = await open(AGENT);
     const page = fixture.componentInstance;
-    const messages = watchMessages(page);
+    const messages = watchMessages(page.db.display);
     const post = page.httpService.post.bind(page.httpService);
     const failing = vi
       .spyOn(page.httpService, 'post')
@@ -152,10 +147,7 @@ describe('CheckinPage', () => {
     failing.mockRestore();
     await page.drawSubmit();
     await settle(fixture);
-    expect(((await bodiesTo('Web/UpdateSignature')) as DbRecord[]).map((body) => body['id'])).toEqual([
-      'CC1009',
-      'CC1009',
-    ]);
+    expect((await bodiesPostedTo('Web/UpdateSignature')).map((body) => body['id'])).toEqual(['CC1009', 'CC1009']);
     expect((await storedLet('S1007')).session['status']).toBe(2);
     expect(text(root(fixture).querySelector('.tenant-signature .signer'))).toBe('Nia Okafor');
   });
@@ -174,11 +166,11 @@ describe('CheckinPage', () => {
     // S1003: a withdrawn let without tenants.
     const fixture = await open(AGENT, { ref: 'P1001', sessionId: 'S1003' });
     const page = fixture.componentInstance;
-    const messages = watchMessages(page);
+    const messages = watchMessages(page.db.display);
     drawStroke(root(fixture).querySelector('canvas')!);
     await page.drawSubmit();
     expect(messages.toast).toHaveBeenCalledWith(NO_TENANT_TO_SIGN);
-    expect(await bodiesTo('Web/UpdateSignature')).toEqual([]);
+    expect(await bodiesPostedTo('Web/UpdateSignature')).toEqual([]);
   });
 
   it('on a device, shows the signature and the completed let from the local records before any refresh', async () => {
@@ -195,7 +187,9 @@ describe('CheckinPage', () => {
     await settle(fixture);
     drawStroke(root(fixture).querySelector('canvas')!);
     await page.drawSubmit();
-    expect(await page.db.getSessionById('S1007')).toMatchObject({ status: 2 });
-    expect((await page.db.getSigned('S1007')).map((check) => check['creditcheckId'])).toEqual(['CC1009']);
+    await vi.waitFor(async () => expect(await page.db.getSessionById('S1007')).toMatchObject({ status: 2 }));
+    await vi.waitFor(async () =>
+      expect((await page.db.getSigned('S1007')).map((check) => check['creditcheckId'])).toEqual(['CC1009']),
+    );
   });
 });

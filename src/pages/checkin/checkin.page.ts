@@ -10,7 +10,8 @@ import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import {
-  EMPTY_PAD_MESSAGE,
+  drawnSignature,
+  givenKey,
   SIGNATURE_PAD_OPTIONS,
   acceptedRecord,
 } from '../../app/components/signature-pad/signature-records';
@@ -29,10 +30,6 @@ import { HttpService } from '../../services/http.service';
 export const UPDATE_SIGNATURE = 'Web/UpdateSignature';
 export const UPDATE_SESSION_STATUS = 'Web/UpdateSessionStatus';
 export const NO_TENANT_TO_SIGN = 'This let has no tenant waiting to sign.';
-
-function keyOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
-}
 
 /** A tenant signs on the agent's phone to collect the keys; the let is then complete. */
 @Component({
@@ -88,11 +85,8 @@ export class CheckinPage {
    */
   async drawSubmit(): Promise<void> {
     if (this.submitting || this.landlordsigned.length > 0) return;
-    const pad = this.signaturePad;
-    if (!pad || pad.isEmpty()) {
-      void this.db.display.presentToast(EMPTY_PAD_MESSAGE);
-      return;
-    }
+    const signaturedata = drawnSignature(this.signaturePad, this.db.display);
+    if (signaturedata === null) return;
     const sessionId = this.givenSessionId();
     // After a failed completion the signer is still the same tenant, so a retry completes the same let.
     const signer = this.signer;
@@ -102,7 +96,6 @@ export class CheckinPage {
     }
     const creditcheckId = signer['creditcheckId'];
     const now = this.db.dayjs().format(DATE_TIME_FORMAT);
-    const signaturedata = pad.toDataURL();
     this.submitting = true;
     let stored: DbRecord;
     try {
@@ -120,14 +113,12 @@ export class CheckinPage {
     } finally {
       this.submitting = false;
     }
+    this.landlordsigned = [stored];
     if (this.db.isApp) {
       // The web API holds both; the local rows follow so a device shows them before the next refresh.
-      await this.db
-        .updateSignature(creditcheckId, stored['signaturedata'], stored['signeddate'])
-        .catch(() => undefined);
-      await this.db.updateSessionStatus(sessionId, SessionStatus.Completed, now).catch(() => undefined);
+      void this.db.updateSignature(creditcheckId, stored['signaturedata'], stored['signeddate']).catch(() => undefined);
+      void this.db.updateSessionStatus(sessionId, SessionStatus.Completed, now).catch(() => undefined);
     }
-    this.landlordsigned = [stored];
   }
 
   drawClear(): void {
@@ -144,6 +135,6 @@ export class CheckinPage {
 
   // Not named after the prop: the navigation assigns every prop to the page as well.
   private givenSessionId(): string {
-    return keyOf(this.navParams.get('sessionId'));
+    return givenKey(this.navParams.get('sessionId'));
   }
 }

@@ -1,13 +1,19 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DRAWN_PNG, drawStroke, stubCanvas } from '../../app/components/signature-pad/canvas.testing';
+import {
+  DRAWN_PNG,
+  bodiesPostedTo,
+  drawStroke,
+  stubCanvas,
+  watchMessages,
+} from '../../app/components/signature-pad/signing.testing';
 import { EMPTY_PAD_MESSAGE } from '../../app/components/signature-pad/signature-records';
 import { DBService } from '../../services/db/db.service';
 import { DbRecord } from '../../services/db/web-request';
 import { HttpService } from '../../services/http.service';
 import { StorageService } from '../../services/storage.service';
-import { resetStandIn, standInRequests } from '../../testing/stand-in';
+import { resetStandIn } from '../../testing/stand-in';
 import { signInAs, StoreSetup, storeProviders } from '../../testing/services';
 import { HvSignaturePage } from './hv-signature.page';
 
@@ -60,20 +66,9 @@ function draw(fixture: ComponentFixture<HvSignaturePage>): void {
   drawStroke(root(fixture).querySelector('app-signature-pad canvas')!);
 }
 
-async function postsTo(path: string): Promise<DbRecord[]> {
-  return (await standInRequests()).filter((request) => request.path === `/api/${path}`) as DbRecord[];
-}
-
 /** What the web API holds as the let's landlord signature, asked as the landlord. */
 async function storedSignature(sessionId: string): Promise<unknown> {
   return firstValueFrom(TestBed.inject(HttpService).post('Web/GetSignatures', { str: sessionId, status: 1 }));
-}
-
-function watchMessages(page: HvSignaturePage) {
-  return {
-    toast: vi.spyOn(page.db.display, 'presentToast').mockResolvedValue({} as HTMLIonToastElement),
-    error: vi.spyOn(page.db.display, 'showGenericError').mockResolvedValue({} as HTMLIonAlertElement),
-  };
 }
 
 let restoreCanvas: () => void;
@@ -87,7 +82,7 @@ describe('HvSignaturePage signing', () => {
   it("offers the let's landlord the pad with today's date, and refuses an empty pad without sending it", async () => {
     const fixture = await open(LANDLORD);
     const page = fixture.componentInstance;
-    const messages = watchMessages(page);
+    const messages = watchMessages(page.db.display);
     expect(text(root(fixture).querySelector('.landlord-line'))).toBe('Lydia Marsh ( Landlord )');
     expect(text(root(fixture).querySelector('.tenants-waiting'))).toBe('(Waiting for signature...)');
     expect(text(root(fixture).querySelector('.prompt'))).toBe('Please sign here:');
@@ -97,7 +92,7 @@ describe('HvSignaturePage signing', () => {
     root(fixture).querySelector<HTMLElement>('app-signature-pad ion-button.submit')!.click();
     await page.presentSubmit();
     expect(messages.toast).toHaveBeenCalledWith(EMPTY_PAD_MESSAGE);
-    expect(await postsTo('Web/InsertSignature')).toEqual([]);
+    expect(await bodiesPostedTo('Web/InsertSignature')).toEqual([]);
 
     // "Clear" empties a drawn pad, which is then refused again.
     draw(fixture);
@@ -105,7 +100,7 @@ describe('HvSignaturePage signing', () => {
     root(fixture).querySelector<HTMLElement>('app-signature-pad ion-button.clear')!.click();
     expect(page.signaturePad!.isEmpty()).toBe(true);
     await page.presentSubmit();
-    expect(await postsTo('Web/InsertSignature')).toEqual([]);
+    expect(await bodiesPostedTo('Web/InsertSignature')).toEqual([]);
   });
 
   it('sends the drawing once however often "Submit" is tapped, and shows it only once the web API took it', async () => {
@@ -121,8 +116,7 @@ describe('HvSignaturePage signing', () => {
     await Promise.all([first, second]);
     await settle(fixture);
 
-    const sent = await postsTo('Web/InsertSignature');
-    expect(sent.map((request) => request['body'])).toEqual([{ str: 'S1006', str2: DRAWN_PNG, status: 1 }]);
+    expect(await bodiesPostedTo('Web/InsertSignature')).toEqual([{ str: 'S1006', str2: DRAWN_PNG, status: 1 }]);
     const stored = (await storedSignature('S1006')) as DbRecord;
     expect(stored).toMatchObject({ sessionId: 'S1006', userId: 'U1001', signaturedata: DRAWN_PNG, status: 1 });
 
@@ -138,7 +132,7 @@ describe('HvSignaturePage signing', () => {
   it('keeps the drawing and shows the "Error" alert when the web API refuses it', async () => {
     const fixture = await open(LANDLORD);
     const page = fixture.componentInstance;
-    const messages = watchMessages(page);
+    const messages = watchMessages(page.db.display);
     // Signed meanwhile elsewhere: the web API takes no second signature.
     await firstValueFrom(
       TestBed.inject(HttpService).post('Web/InsertSignature', { str: 'S1006', str2: DRAWN_PNG, status: 1 }),
@@ -159,7 +153,7 @@ describe('HvSignaturePage signing', () => {
     expect(text(root(fixture).querySelector('.landlord-waiting'))).toBe('(Waiting for signature...)');
     expect(text(root(fixture).querySelector('.landlord-line'))).toBe('Lydia Marsh ( Landlord )');
     await fixture.componentInstance.presentSubmit();
-    expect(await postsTo('Web/InsertSignature')).toEqual([]);
+    expect(await bodiesPostedTo('Web/InsertSignature')).toEqual([]);
   });
 
   it("shows a signed let's landlord signature instead of the pad, also when the signature arrives as a list", async () => {

@@ -14,7 +14,8 @@ import { menu } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import {
   SIGNATURE_PAD_OPTIONS,
-  EMPTY_PAD_MESSAGE,
+  drawnSignature,
+  givenKey,
   acceptedRecord,
   firstRecord,
   isSigned,
@@ -33,11 +34,6 @@ import { TenancyAgreementComponent } from './tenancy-agreement.component';
 import { fieldText, firstPaymentDate, paymentDay } from './tenancy-agreement';
 
 export const INSERT_SIGNATURE = 'Web/InsertSignature';
-
-/** A key handed over by the opener, or nothing when it gave none. */
-function keyOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
-}
 
 /** The let's tenancy agreement with its signatures; the let's landlord signs it here. */
 @Component({
@@ -93,8 +89,8 @@ export class HvSignaturePage {
 
   async ionViewWillEnter(): Promise<void> {
     const load = ++this.loads;
-    const ref = keyOf(this.ref);
-    const sessionId = keyOf(this.sessionId);
+    const ref = givenKey(this.ref);
+    const sessionId = givenKey(this.sessionId);
     if (!sessionId) return;
     const [property, session, landlord, signed, unsigned, signature, userId] = await Promise.all([
       ref ? this.db.getProperty(ref) : Promise.resolve({}),
@@ -125,14 +121,10 @@ export class HvSignaturePage {
 
   /** Sends the landlord's drawing; it shows as the landlord's signature only once the web API took it. */
   async presentSubmit(): Promise<void> {
-    const sessionId = keyOf(this.sessionId);
+    const sessionId = givenKey(this.sessionId);
     if (this.submitting || !this.canSign || this.isLandlordSigned() || !sessionId) return;
-    const pad = this.signaturePad;
-    if (!pad || pad.isEmpty()) {
-      void this.db.display.presentToast(EMPTY_PAD_MESSAGE);
-      return;
-    }
-    const signaturedata = pad.toDataURL();
+    const signaturedata = drawnSignature(this.signaturePad, this.db.display);
+    if (signaturedata === null) return;
     const sent: DbRecord = {
       sessionId,
       userId: this.landlord['userId'],

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { DRAWN_PNG } from '../../app/components/signature-pad/canvas.testing';
+import { DRAWN_PNG } from '../../app/components/signature-pad/signing.testing';
 import { configuredDayjs } from '../../services/db/dates';
 import { DbRecord } from '../../services/db/web-request';
 import { storeProviders } from '../../testing/services';

@@ -1,5 +1,6 @@
+import type { DisplayService } from '../../../services/display.service';
 import type { DbRecord } from '../../../services/db/web-request';
-import type { SignaturePadOptions } from './signature-pad.component';
+import type { SignaturePadComponent, SignaturePadOptions } from './signature-pad.component';
 
 /** How both screens' pads draw: a dark pen on white, so the stored picture reads on any background. */
 export const SIGNATURE_PAD_OPTIONS: SignaturePadOptions = Object.freeze({
@@ -10,6 +11,20 @@ export const SIGNATURE_PAD_OPTIONS: SignaturePadOptions = Object.freeze({
 });
 
 export const EMPTY_PAD_MESSAGE = 'Please sign in the box before you submit.';
+
+/** A key handed over by the opener, or nothing when it gave none. */
+export function givenKey(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+}
+
+/** The drawing on the pad, or null (with a word to the user) when nothing is drawn: an empty pad is never sent. */
+export function drawnSignature(pad: SignaturePadComponent | undefined, display: DisplayService): string | null {
+  if (!pad || pad.isEmpty()) {
+    void display.presentToast(EMPTY_PAD_MESSAGE);
+    return null;
+  }
+  return pad.toDataURL();
+}
 
 function isRecord(value: unknown): value is DbRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,4 +1,6 @@
 import { vi } from 'vitest';
+import type { DisplayService } from '../../../services/display.service';
+import { standInRequests } from '../../../testing/stand-in';
 
 /** A one-pixel PNG standing in for what a canvas would give. */
 export const DRAWN_PNG =
@@ -32,4 +34,19 @@ export function drawStroke(canvas: HTMLCanvasElement): void {
   window.dispatchEvent(new MouseEvent('mousemove', { buttons: 1, clientX: 40, clientY: 30 }));
   window.dispatchEvent(new MouseEvent('mousemove', { buttons: 1, clientX: 70, clientY: 20 }));
   window.dispatchEvent(new MouseEvent('mouseup', { buttons: 0, clientX: 80, clientY: 25 }));
+}
+
+/** The toasts and the generic failure alert a screen asks for, recorded instead of shown. */
+export function watchMessages(display: DisplayService) {
+  return {
+    toast: vi.spyOn(display, 'presentToast').mockResolvedValue({} as HTMLIonToastElement),
+    error: vi.spyOn(display, 'showGenericError').mockResolvedValue({} as HTMLIonAlertElement),
+  };
+}
+
+/** The bodies the stand-in received on a `Web/` operation, in order. */
+export async function bodiesPostedTo(path: string): Promise<Array<Record<string, unknown>>> {
+  return (await standInRequests())
+    .filter((request) => request.path === `/api/${path}`)
+    .map((request) => request.body as Record<string, unknown>);
 }
