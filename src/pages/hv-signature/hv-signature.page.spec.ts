@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   DRAWN_PNG,
@@ -170,7 +170,11 @@ describe('HvSignaturePage signing', () => {
       signeddate: '2026-01-05 18:00:00',
       status: 1,
     };
-    vi.spyOn(page.db, 'getSignatures').mockResolvedValue([record]);
+    // The web API may answer the single signature as a list, which the stand-in never does.
+    const post = page.httpService.post.bind(page.httpService);
+    vi.spyOn(page.httpService, 'post').mockImplementation((path, body) =>
+      path === 'Web/GetSignatures' ? of([record]) : post(path, body),
+    );
     await page.ionViewWillEnter();
     await settle(fixture);
     expect(shown()).toBe(DRAWN_PNG);
