@@ -1,15 +1,14 @@
 import dayjs from 'dayjs';
-import { ACCOUNTS, expectToast, GENERIC_ERROR_TITLE, lastBearerToken, screen, signIn } from './app-steps';
+import { ACCOUNTS, expectToast, GENERIC_ERROR_TITLE, screen, signIn } from './app-steps';
 import { alertButton, expect, test } from './fixtures';
+import { openSteps, postAsSignedIn } from './letting-steps';
 import {
   drawSignature,
   openDashboardFrom,
   openAgreement,
   openCheckin,
-  openLetSteps,
   padHasInk,
   pictureHeight,
-  postAs,
   requestsTo,
 } from './signing-steps';
 
@@ -25,7 +24,7 @@ test.describe('check-in', () => {
     pageErrors,
   }) => {
     let dashboard = await signIn(page, ACCOUNTS.agent);
-    let checkin = await openCheckin(page, await openLetSteps(page, dashboard, REF));
+    let checkin = await openCheckin(page, await openSteps(page, dashboard, REF));
     await expect(checkin.locator('.tenants-heading')).toHaveText('Signed by Tenant:');
     await expect(checkin.locator('.prompt')).toHaveText('Please sign here to collect the keys:');
     await expect(checkin.locator('.pad-date')).toHaveText(`Date: ${dayjs().format('DD MMM YYYY')}`);
@@ -59,11 +58,11 @@ test.describe('check-in', () => {
     // The agreement now lists the tenant's signature; after a reload the check-in still offers no pad.
     await openDashboardFrom(page, checkin);
     dashboard = screen(page, 'page-dashboard');
-    const signatures = await openAgreement(page, await openLetSteps(page, dashboard, REF));
+    const signatures = await openAgreement(page, await openSteps(page, dashboard, REF));
     await expect(signatures.locator('.tenant-signature .signer')).toHaveText('Nia Okafor');
     await page.reload();
     dashboard = mode === 'device' ? await signIn(page, ACCOUNTS.agent) : screen(page, 'page-dashboard');
-    checkin = await openCheckin(page, await openLetSteps(page, dashboard, REF));
+    checkin = await openCheckin(page, await openSteps(page, dashboard, REF));
     await expect(checkin.locator('.tenant-signature .signer')).toHaveText('Nia Okafor');
     await expect(checkin.locator('app-signature-pad')).toHaveCount(0);
     expect(pageErrors).toEqual([]);
@@ -74,7 +73,7 @@ test.describe('check-in', () => {
     standIn,
   }) => {
     const dashboard = await signIn(page, ACCOUNTS.landlord);
-    const checkin = await openCheckin(page, await openLetSteps(page, dashboard, REF));
+    const checkin = await openCheckin(page, await openSteps(page, dashboard, REF));
     await drawSignature(page, checkin);
     await checkin.locator('ion-button.submit').click();
     await expect(page.locator('ion-alert .alert-title')).toHaveText(GENERIC_ERROR_TITLE);
@@ -82,8 +81,7 @@ test.describe('check-in', () => {
     expect(await padHasInk(checkin)).toBe(true);
     await expect(checkin.locator('.tenant-signature')).toHaveCount(0);
 
-    const token = lastBearerToken(standIn);
-    expect(await postAs(standIn, token, 'Web/UpdateSessionStatus', { str: SESSION, status: 2 })).toBe(403);
+    expect(await postAsSignedIn(standIn, 'Web/UpdateSessionStatus', { str: SESSION, status: 2 })).toBe(403);
     expect(standIn.db.prepare('SELECT status FROM Session WHERE sessionId = ?').get(SESSION)).toEqual({ status: 1 });
     expect(
       standIn.db

@@ -4,22 +4,13 @@ import {
   expectToast,
   GENERIC_ERROR_TEXT,
   GENERIC_ERROR_TITLE,
-  lastBearerToken,
   pullToRefresh,
   screen,
   signIn,
 } from './app-steps';
 import { alertButton, expect, test } from './fixtures';
-import {
-  drawSignature,
-  openDashboardFrom,
-  openAgreement,
-  openLetSteps,
-  padHasInk,
-  pictureHeight,
-  postAs,
-  requestsTo,
-} from './signing-steps';
+import { openSteps, postAsSignedIn } from './letting-steps';
+import { drawSignature, openDashboardFrom, openAgreement, padHasInk, pictureHeight, requestsTo } from './signing-steps';
 
 // P1010 (S1006): every check passed and paid, waiting for the landlord's signature of the agreement.
 const REF = 'P1010';
@@ -39,7 +30,7 @@ test.describe('the tenancy agreement and its signatures', () => {
     pageErrors,
   }) => {
     let dashboard = await signIn(page, ACCOUNTS.landlord);
-    let signatures = await openAgreement(page, await openLetSteps(page, dashboard, REF));
+    let signatures = await openAgreement(page, await openSteps(page, dashboard, REF));
     await expect(signatures.locator('.landlord-line')).toHaveText('Lydia Marsh ( Landlord )');
     await expect(signatures.locator('.definition', { hasText: 'Deposit:' })).toHaveText('Deposit: £1440.00');
     await expect(signatures.locator('.tenant-line')).toHaveText(['Nia Okafor ( Tenant )', 'Cara Doyle ( Tenant )']);
@@ -70,14 +61,14 @@ test.describe('the tenancy agreement and its signatures', () => {
     await pullToRefresh(page, dashboard);
     await expect.poll(() => requestsTo(standIn, 'Dashboard/Download')).toBeGreaterThan(downloads);
     await expect(page.locator('ion-loading:visible')).toHaveCount(0);
-    signatures = await openAgreement(page, await openLetSteps(page, dashboard, REF));
+    signatures = await openAgreement(page, await openSteps(page, dashboard, REF));
     await expect(signatures.locator('.landlord-signature img.drawing')).toHaveAttribute('src', stored[0].signaturedata);
     await expect(signatures.locator('app-signature-pad')).toHaveCount(0);
 
     // Start again: the emulated device begins with an empty store and fills it from the web API.
     await page.reload();
     dashboard = mode === 'device' ? await signIn(page, ACCOUNTS.landlord) : screen(page, 'page-dashboard');
-    signatures = await openAgreement(page, await openLetSteps(page, dashboard, REF));
+    signatures = await openAgreement(page, await openSteps(page, dashboard, REF));
     await expect(signatures.locator('.landlord-signature .signer')).toHaveText('Lydia Marsh');
     await expect(signatures.locator('.landlord-signature .signed-date')).toHaveText(`Date: ${todayShown()}`);
     expect(await pictureHeight(signatures.locator('.landlord-signature img.drawing'))).toBe(120);
@@ -87,7 +78,7 @@ test.describe('the tenancy agreement and its signatures', () => {
 
   test('an empty pad is refused, and "Clear" empties a drawn one', async ({ page, standIn }) => {
     const dashboard = await signIn(page, ACCOUNTS.landlord);
-    const signatures = await openAgreement(page, await openLetSteps(page, dashboard, REF));
+    const signatures = await openAgreement(page, await openSteps(page, dashboard, REF));
     await signatures.locator('app-signature-pad').scrollIntoViewIfNeeded();
     await signatures.locator('ion-button.submit').click();
     await expectToast(page, 'Please sign in the box before you submit.');
@@ -103,7 +94,7 @@ test.describe('the tenancy agreement and its signatures', () => {
 
   test('a post that fails shows the "Error" alert and keeps the drawing for another try', async ({ page, standIn }) => {
     const dashboard = await signIn(page, ACCOUNTS.landlord);
-    const signatures = await openAgreement(page, await openLetSteps(page, dashboard, REF));
+    const signatures = await openAgreement(page, await openSteps(page, dashboard, REF));
     await page.route('**/api/Web/InsertSignature', (route) => route.fulfill({ status: 500, body: '' }));
     await drawSignature(page, signatures);
     await signatures.locator('ion-button.submit').click();
@@ -128,12 +119,12 @@ test.describe('the tenancy agreement and its signatures', () => {
 
   test('another user is offered no pad, and the stand-in refuses a signature they forge', async ({ page, standIn }) => {
     const dashboard = await signIn(page, ACCOUNTS.agent);
-    const signatures = await openAgreement(page, await openLetSteps(page, dashboard, REF));
+    const signatures = await openAgreement(page, await openSteps(page, dashboard, REF));
     await expect(signatures.locator('.landlord-line')).toHaveText('Lydia Marsh ( Landlord )');
     await expect(signatures.locator('.landlord-waiting')).toHaveText('(Waiting for signature...)');
     await expect(signatures.locator('app-signature-pad, canvas, ion-button.submit')).toHaveCount(0);
 
-    const forged = await postAs(standIn, lastBearerToken(standIn), 'Web/InsertSignature', {
+    const forged = await postAsSignedIn(standIn, 'Web/InsertSignature', {
       str: SESSION,
       str2: ONE_PIXEL_PNG,
       status: 1,

@@ -3,23 +3,6 @@ import type { StandIn } from '../devapi/server';
 import { screen } from './app-steps';
 import { expect } from './fixtures';
 
-/** Opens a property's letting steps from its dashboard row, scrolling the list until the row is there. */
-export async function openLetSteps(page: Page, dashboard: Locator, ref: string): Promise<Locator> {
-  const row = dashboard.locator('.property-row', {
-    has: page.locator('.ref', { hasText: new RegExp(`^\\s*${ref}\\s*$`) }),
-  });
-  const scroller = dashboard.locator('.dashboard-scroll');
-  await scroller.evaluate((el) => el.scrollTo(0, 0));
-  await expect(async () => {
-    if ((await row.count()) === 0) await scroller.evaluate((el) => el.scrollBy(0, 300));
-    await expect(row).toBeVisible({ timeout: 500 });
-  }).toPass();
-  await row.click();
-  const steps = screen(page, 'page-hv-steps');
-  await expect(steps.locator('.property-card .ref')).toHaveText(ref);
-  return steps;
-}
-
 /** Taps the agreement's step once the let's stage is read (the row reacts from step 6 on). */
 export async function openAgreement(page: Page, steps: Locator): Promise<Locator> {
   await expect(steps.locator('.step-6 .numberCircle')).toHaveClass(/ongoing|done/);
@@ -93,14 +76,4 @@ export async function pictureHeight(picture: Locator): Promise<number> {
 /** How many requests of the app reached a path of the stand-in. */
 export function requestsTo(standIn: StandIn, path: string): number {
   return standIn.requests.filter((request) => request.path === `/api/${path}`).length;
-}
-
-/** A call to the stand-in made outside the app, with a bearer token taken from the app. */
-export async function postAs(standIn: StandIn, token: string, path: string, body: unknown): Promise<number> {
-  const answer = await fetch(`${standIn.url}/api/${path}`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return answer.status;
 }

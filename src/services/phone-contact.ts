@@ -7,7 +7,12 @@ import { DisplayService } from './display.service';
  * Asks before a call or a text to a contact goes out through the device. The number is checked first, so one that
  * is not + and digits is never offered. The number stands in the alert's sub-header, which shows text only.
  */
-async function confirmed(display: DisplayService, header: string, number: string, action: string): Promise<string | null> {
+async function confirmed(
+  display: DisplayService,
+  header: string,
+  number: string,
+  action: string,
+): Promise<string | null> {
   let checked: string;
   try {
     checked = checkedPhoneNumber(number);

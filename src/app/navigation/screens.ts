@@ -20,4 +20,8 @@ export const SCREENS = {
   signature: lazyPage(() => import('../../pages/hv-signature/hv-signature.page').then((m) => m.HvSignaturePage)),
   checkin: lazyPage(() => import('../../pages/checkin/checkin.page').then((m) => m.CheckinPage)),
   steps: lazyPage(() => import('../../pages/hv-steps/hv-steps.page').then((m) => m.HvStepsPage)),
+  propertySetup: lazyPage(() => import('../../pages/hv-property-setup/hv-property-setup.page').then((m) => m.HvPropertySetupPage)),
+  setupCamera: lazyPage(() => import('../../pages/hv-setup-camera/hv-setup-camera.page').then((m) => m.HvSetupCameraPage)),
+  creditCheck: lazyPage(() => import('../../pages/creditcheck/creditcheck.page').then((m) => m.CreditCheckPage)),
+  payment: lazyPage(() => import('../../pages/payment/payment.page').then((m) => m.PaymentPage)),
 } as const;

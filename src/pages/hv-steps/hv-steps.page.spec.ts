@@ -4,6 +4,7 @@ import { CallNumber } from '../../platform/call-number/call-number';
 import { MemoryCallNumber } from '../../platform/call-number/call-number.memory';
 import { SmsPlugin } from '../../platform/sms/sms';
 import { MemorySms } from '../../platform/sms/sms.memory';
+import { shownText } from '../../testing/dom-text';
 import { storeProviders } from '../../testing/services';
 import { HvStepsPage, LetModel } from './hv-steps.page';
 
@@ -19,7 +20,13 @@ const PROPERTY = {
   city: 'Bristol',
 };
 const LANDLORD = { userId: 'U1', firstname: 'Lydia', lastname: 'Marsh', mobile: '+447700900101', face: '' };
-const AGENT = { userId: 'U2', firstname: 'Aaron', lastname: 'Kemp', mobile: '+447700900102', face: 'https://img.test/a.png' };
+const AGENT = {
+  userId: 'U2',
+  firstname: 'Aaron',
+  lastname: 'Kemp',
+  mobile: '+447700900102',
+  face: 'https://img.test/a.png',
+};
 
 function model(members: Partial<LetModel> = {}): LetModel {
   return {
@@ -51,16 +58,13 @@ function render(members: Partial<HvStepsPage>): ComponentFixture<HvStepsPage> {
 
 afterEach(() => TestBed.resetTestingModule());
 
-/** The text as written: Ionic's scoped components patch `textContent` and `childNodes` of their own element. */
-function rawText(el: Element): string {
-  const copy = document.createElement('template');
-  copy.innerHTML = el.outerHTML;
-  return copy.content.textContent ?? '';
-}
-const text = (el: Element | null | undefined) => (el ? rawText(el) : '').replace(/\s+/g, ' ').trim();
+const text = shownText;
 const step = (root: HTMLElement, k: number) => root.querySelector<HTMLElement>(`.step-${k}`)!;
 const circles = (root: HTMLElement, kind: 'done' | 'ongoing') =>
-  [...root.querySelectorAll('.numberCircle')].filter((circle) => circle.classList.contains(kind)).map(text).join('');
+  [...root.querySelectorAll('.numberCircle')]
+    .filter((circle) => circle.classList.contains(kind))
+    .map(text)
+    .join('');
 const marks = (root: HTMLElement) =>
   [1, 2, 3, 4, 5, 6].map((k) => {
     const mark = step(root, k).querySelector('[slot="end"]');
@@ -73,7 +77,14 @@ const marks = (root: HTMLElement) =>
 function reacting(fixture: ComponentFixture<HvStepsPage>): string[] {
   const page = fixture.componentInstance;
   const called: string[] = [];
-  for (const name of ['viewBookings', 'viewReservation', 'viewCreditCheck', 'viewPayment', 'viewSignature', 'viewCheckin'] as const) {
+  for (const name of [
+    'viewBookings',
+    'viewReservation',
+    'viewCreditCheck',
+    'viewPayment',
+    'viewSignature',
+    'viewCheckin',
+  ] as const) {
     (page as unknown as Record<string, unknown>)[name] = async (...args: unknown[]) =>
       void called.push(args.length ? `${name}(${args.join(',')})` : name);
   }
@@ -217,7 +228,7 @@ describe('the property card, the contacts and the set-up row', () => {
     let root = render({ roleId: 5, landlord: { ...LANDLORD, firstname: '' } }).nativeElement as HTMLElement;
     expect(root.querySelector('.landlord-name')).toBeNull();
     expect(text(root.querySelector('.landlord-contact ion-label'))).toBe('+447700900101');
-    expect(rawText(root.querySelector('.agent-name ion-label')!)).toBe('Aaron\u00a0Kemp');
+    expect(root.querySelector('.agent-name ion-label')?.innerHTML).toContain('Aaron&nbsp;Kemp');
     expect(text(root.querySelector('.agent-name ion-note'))).toBe('Havelon');
     expect(root.querySelector('.agent-name img')?.getAttribute('src')).toBe('https://img.test/a.png');
     TestBed.resetTestingModule();

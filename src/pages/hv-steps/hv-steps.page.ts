@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -21,7 +22,14 @@ import { NavStack, PageProps } from '../../app/navigation/nav-stack';
 import { CallNumber } from '../../platform/call-number/call-number';
 import { AppPlatform } from '../../platform/platform/platform';
 import { SmsPlugin } from '../../platform/sms/sms';
-import { BookingStatus, HavelonRelation, LANDLORD_SIGNATURE, PaymentType, toCode, UserRole } from '../../services/db/codes';
+import {
+  BookingStatus,
+  HavelonRelation,
+  LANDLORD_SIGNATURE,
+  PaymentType,
+  toCode,
+  UserRole,
+} from '../../services/db/codes';
 import { DBService } from '../../services/db/db.service';
 import { DbRecord } from '../../services/db/web-request';
 import { confirmCall, confirmSMS } from '../../services/phone-contact';
@@ -63,6 +71,7 @@ const count = (answer: unknown) => Number((answer as DbRecord | null)?.['Number'
   templateUrl: './hv-steps.page.html',
   styleUrl: './hv-steps.page.scss',
   imports: [
+    NgTemplateOutlet,
     IonHeader,
     IonToolbar,
     IonButtons,

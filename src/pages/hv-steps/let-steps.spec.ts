@@ -35,7 +35,11 @@ describe('the stage of a let', () => {
     ['a viewing carried out and no let yet', { bookings2: 2 }, 2],
     ['a let whose holding deposit has no payment', { bookings2: 1, session: SESSION }, 3],
     ['a holding deposit recorded without its token', { bookings2: 1, session: SESSION, reservation: UNPAID }, 3],
-    ['a let made without recorded viewings still goes by its own records', { session: SESSION, reservation: UNPAID }, 3],
+    [
+      'a let made without recorded viewings still goes by its own records',
+      { session: SESSION, reservation: UNPAID },
+      3,
+    ],
     ['a paid holding deposit and no tenant checked yet', { bookings2: 1, session: SESSION, reservation: PAID }, 4],
     [
       'one tenant passed and one in progress',

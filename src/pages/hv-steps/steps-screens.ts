@@ -30,6 +30,10 @@ export interface StepsScreens {
 
 export const STEPS_SCREENS: StepsScreens = {
   editListing: SCREENS.addListing,
+  viewPropertySetup: SCREENS.propertySetup,
+  viewReservation: SCREENS.payment,
+  viewCreditCheck: SCREENS.creditCheck,
+  viewPayment: SCREENS.payment,
   viewSignature: SCREENS.signature,
   viewCheckin: SCREENS.checkin,
 };

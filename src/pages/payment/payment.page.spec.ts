@@ -1,0 +1,89 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it } from 'vitest';
+import { NavParams } from '../../app/navigation/nav-params';
+import { shownText } from '../../testing/dom-text';
+import { storeProviders } from '../../testing/services';
+import { PaymentPage } from './payment.page';
+
+function render(members: Partial<PaymentPage>): ComponentFixture<PaymentPage> {
+  TestBed.configureTestingModule({
+    imports: [PaymentPage],
+    providers: [...storeProviders(), { provide: NavParams, useValue: new NavParams({}) }],
+  });
+  const fixture = TestBed.createComponent(PaymentPage);
+  Object.assign(fixture.componentInstance, members);
+  fixture.detectChanges();
+  return fixture;
+}
+
+afterEach(() => TestBed.resetTestingModule());
+
+const rows = (root: HTMLElement) =>
+  [...root.querySelectorAll('.summary ion-item')].map((row) =>
+    [shownText(row.querySelector('ion-label')), shownText(row.querySelector('.amount'))].filter(Boolean).join(' '),
+  );
+
+describe('the payments summary', () => {
+  it('lists the holding deposit as a minus amount, each tenant, the deposit, the rent and the total', () => {
+    const root = render({
+      roleId: 5,
+      creditchecks: [
+        { firstname: 'Nia', lastname: 'Okafor', price: 25 },
+        { firstname: 'Cara', lastname: 'Doyle', price: 30 },
+      ],
+      property: { depositamount: 1615, monthlyrental: 1400 },
+      amount: 2870,
+    }).nativeElement as HTMLElement;
+    expect(rows(root)).toEqual([
+      'Paid Holding Deposit: -£200.00',
+      'Reference Checks (Nia Okafor): £25.00',
+      'Reference Checks (Cara Doyle): £30.00',
+      'Rental Deposit: £1615.00',
+      'First month rental: £1400.00',
+      'Total: £2870.00',
+    ]);
+    expect(root.querySelector('.divider')).not.toBeNull();
+    expect(root.querySelector<HTMLIonNoteElement>('.holding-deposit .amount')!.color).toBe('danger');
+    expect(root.querySelector('ion-title')).toBeNull();
+  });
+
+  it('shows a missing amount as "£" and ".00", and no tenant rows for a let without checks', () => {
+    const root = render({ creditchecks: [], property: {} }).nativeElement as HTMLElement;
+    expect(rows(root)).toEqual([
+      'Paid Holding Deposit: -£200.00',
+      'Rental Deposit: £.00',
+      'First month rental: £.00',
+      'Total: £0.00',
+    ]);
+  });
+
+  // role, the payment, then the confirmation and "Mark as Paid"
+  const cases: Array<[number, Record<string, unknown>, string | null, boolean]> = [
+    [5, {}, null, true],
+    [5, { amount: 2870, token: '', createddate: '2026-03-04 12:00:00' }, null, true],
+    [6, {}, null, true],
+    [4, {}, null, false],
+    [2, {}, null, false],
+    [
+      5,
+      { amount: 2870, token: 'tok', createddate: '2026-03-04 12:00:00' },
+      'The payment of £2870.00 has been confirmed on 04 Mar 2026.',
+      false,
+    ],
+    [
+      2,
+      { amount: 1000, token: 'tok', createddate: '2026-03-04 12:00:00' },
+      'The payment of £1000.00 has been confirmed on 04 Mar 2026.',
+      false,
+    ],
+  ];
+  for (const [roleId, payment, confirmation, button] of cases) {
+    it(`shows role ${roleId} ${confirmation ? 'the confirmation' : button ? '"Mark as Paid"' : 'neither'} for ${JSON.stringify(payment)}`, () => {
+      const root = render({ roleId, payment, amount: 3000 }).nativeElement as HTMLElement;
+      expect(root.querySelector('.confirmation') ? shownText(root.querySelector('.confirmation')) : null).toBe(
+        confirmation,
+      );
+      expect(!!root.querySelector('ion-button.mark-paid')).toBe(button);
+    });
+  }
+});

@@ -1,0 +1,138 @@
+import { Component } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, menu } from 'ionicons/icons';
+import { NavParams } from '../../app/navigation/nav-params';
+import { NavStack } from '../../app/navigation/nav-stack';
+import { PaymentType, UserRole } from '../../services/db/codes';
+import { DBService } from '../../services/db/db.service';
+import { DbRecord } from '../../services/db/web-request';
+import { HttpService } from '../../services/http.service';
+import { postChange } from '../../services/post-change';
+import { formatRecordDate } from '../../services/record-date';
+import { paymentTotal } from './payment-total';
+
+export const UPDATE_PAYMENT = 'Web/UpdatePayment';
+
+const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/** The let's move-in payment: what it is made of, its total and, once confirmed, when it was paid. */
+@Component({
+  selector: 'page-payment',
+  templateUrl: './payment.page.html',
+  styleUrl: './payment.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonNote,
+    IonText,
+    IonButton,
+  ],
+})
+export class PaymentPage {
+  creditchecks: DbRecord[] = [];
+  property: DbRecord = {};
+  payment: DbRecord = {};
+  amount = 0;
+  roleId = 0;
+
+  private sessionId = '';
+  private loads = 0;
+  private paying = false;
+
+  constructor(
+    public navCtrl: NavStack,
+    public navParams: NavParams,
+    public db: DBService,
+    public httpService: HttpService,
+  ) {
+    addIcons({ menu, 'checkmark-circle': checkmarkCircle });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    const run = ++this.loads;
+    const ref = String(this.navParams?.get('ref') ?? '');
+    this.sessionId = String(this.navParams?.get('sessionId') ?? '');
+    try {
+      const roleId = await this.db.getRoleId();
+      if (run !== this.loads) return;
+      this.roleId = roleId;
+      const [checks, property, payment] = await Promise.all([
+        this.sessionId ? this.db.getCreditChecks(this.sessionId) : Promise.resolve([]),
+        ref ? this.db.getProperty(ref) : Promise.resolve({}),
+        this.sessionId ? this.db.getPayment(this.sessionId, PaymentType.MoveIn) : Promise.resolve({}),
+      ]);
+      if (run !== this.loads) return;
+      this.creditchecks = Array.isArray(checks) ? checks : [];
+      this.property = property ?? {};
+      this.payment = payment ?? {};
+      // Without its let the screen shows its empty state, not a total of nothing less the holding deposit.
+      this.amount = ref ? paymentTotal(this.creditchecks, this.property) : 0;
+    } catch {
+      // A local read the database refused: the screen stays as it was.
+    }
+  }
+
+  isConfirmed(): boolean {
+    return isSet(this.payment['token']);
+  }
+
+  isAdmin(): boolean {
+    return this.roleId >= UserRole.Admin;
+  }
+
+  /**
+   * The web API marks the payment paid and gives it its token; the confirmation shows only then. An answer without
+   * a token is no confirmation.
+   */
+  async paid(): Promise<void> {
+    if (this.paying || !this.sessionId || this.isConfirmed()) return;
+    this.paying = true;
+    try {
+      const answer = await postChange(this.db.display, this.httpService, UPDATE_PAYMENT, {
+        str: this.sessionId,
+        status: PaymentType.MoveIn,
+      });
+      if (answer === undefined) return;
+      if (!answer || typeof answer !== 'object' || !isSet(answer['token'])) {
+        void this.db.display.showGenericError();
+        return;
+      }
+      this.payment = answer;
+      // The local store has no write of a payment: its table is read again from the web API.
+      if (this.db.isApp) await this.db.download({ table: 'Payment' }, true, false);
+    } finally {
+      this.paying = false;
+    }
+  }
+
+  formatDate(date: unknown): string {
+    return formatRecordDate(date);
+  }
+}
