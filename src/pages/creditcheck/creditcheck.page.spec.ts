@@ -176,7 +176,8 @@ describe('recording a result', () => {
     const fixture = render([{ ...TENANT, creditcheckId: 'CC1002', status: 0 }], 5);
     await signInAs('landlord@havelon.test');
     const page = fixture.componentInstance;
-    const errors = vi.spyOn(page.db.display, 'showGenericError');
+    // Recorded, not shown: a real alert would outlive the test in the shared test document.
+    const errors = vi.spyOn(page.db.display, 'showGenericError').mockResolvedValue({} as HTMLIonAlertElement);
     await page.setChecks('CC1002', 2);
     expect((await posts()).at(-1)?.status).toBe(403);
     expect(errors).toHaveBeenCalledTimes(1);
