@@ -119,6 +119,7 @@ function rowOf(db: Database, table: TableName, where: string, ...params: unknown
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
+/** Linked to the property by an active link of that relation. */
 function isLinked(db: Database, caller: Caller, ref: string, relation: number): boolean {
   return !!db
     .prepare('SELECT 1 FROM Havelon WHERE ref = ? AND userId = ? AND relation = ? AND status = 1 LIMIT 1')
@@ -127,6 +128,14 @@ function isLinked(db: Database, caller: Caller, ref: string, relation: number): 
 
 function isOwner(db: Database, caller: Caller, ref: string): boolean {
   return isLinked(db, caller, ref, HavelonRelation.Landlord);
+}
+
+/** The check-in is taken by the let's agent, or by an administrator. */
+function takesCheckin(write: WriteRequest, session: Row): boolean {
+  return (
+    isAdminRole(write.caller.roleId) ||
+    isLinked(write.db, write.caller, text(session['ref']), HavelonRelation.Agent)
+  );
 }
 
 /**
@@ -341,7 +350,7 @@ const publishProperty: WebWrite = (write) =>
     },
   );
 
-/** The landlord's agreement signature, once per let. */
+/** The landlord's agreement signature, once per let, by the let's landlord alone: the signer is the token's user. */
 const insertSignature: WebWrite = (write) =>
   checked(
     [
@@ -352,7 +361,7 @@ const insertSignature: WebWrite = (write) =>
     (sessionId, signaturedata, status) => {
       const session = visibleSession(write, sessionId);
       if (!session) return missing('letting session');
-      if (!isAdminRole(write.caller.roleId) && !isOwner(write.db, write.caller, text(session['ref']))) return denied();
+      if (!isOwner(write.db, write.caller, text(session['ref']))) return denied();
       if (rowOf(write.db, 'Signature', 'sessionId = ? AND status = ?', sessionId, status)) {
         return modelStateError(409, 'The agreement has already been signed.');
       }
@@ -464,7 +473,7 @@ const updateCreditCheckStatus: WebWrite = (write) =>
     ),
   );
 
-/** A tenant's signature: by the people who work on the let, or by the tenant whose check it is. */
+/** A tenant's signature at check-in, given on the phone of the let's agent. */
 const updateSignature: WebWrite = (write) =>
   checked(
     [
@@ -476,8 +485,7 @@ const updateSignature: WebWrite = (write) =>
       const check = rowOf(write.db, 'CreditCheck', 'creditcheckId = ?', creditcheckId);
       const session = check && visibleSession(write, text(check['sessionId']));
       if (!check || !session) return missing('credit check');
-      const ownCheck = text(check['email']).toLowerCase() === write.caller.email.toLowerCase();
-      if (!ownCheck && !worksOn(write, text(session['ref']))) return denied();
+      if (!takesCheckin(write, session)) return denied();
       write.db
         .prepare('UPDATE CreditCheck SET signaturedata = ?, signeddate = ? WHERE creditcheckId = ?')
         .run(signaturedata, signeddate, creditcheckId);
@@ -519,7 +527,7 @@ const updateSessionStatus: WebWrite = (write) =>
     (sessionId, completeddate, status) => {
       const session = visibleSession(write, sessionId);
       if (!session) return missing('letting session');
-      if (!worksOn(write, text(session['ref']))) return denied();
+      if (!takesCheckin(write, session)) return denied();
       write.db
         .prepare('UPDATE Session SET status = ?, completeddate = ? WHERE sessionId = ?')
         .run(status, completeddate, sessionId);

@@ -68,14 +68,16 @@ test.describe('the letting steps', () => {
       ['.step-4', 'page-creditcheck', 'Nia Okafor (Tenant)'],
       ['.step-5', 'page-payment', 'Reference Checks (Cara Doyle):'],
       ['.setup-row', 'page-hv-property-setup', 'Key Tag'],
+      ['.step-6', 'page-hv-signature', 'Signed by Landlord:'],
+      ['.checkin-row', 'page-checkin', 'Please sign here to collect the keys:'],
     ];
     for (const [control, opened, shows] of opens) {
       await steps.locator(control).click();
       await expect(screen(page, opened).getByText(shows)).toBeVisible();
       steps = await goBack(page, 'page-hv-steps');
     }
-    // The viewing history, the agreement and the check-in are not part of this build: their rows open nothing.
-    for (const control of ['.step-1', '.step-2', '.step-6', '.checkin-row', '.property-card', '.agent-name']) {
+    // The viewing history, the property detail and the rating card are not part of this build: their rows open nothing.
+    for (const control of ['.step-1', '.step-2', '.property-card', '.agent-name']) {
       await steps.locator(control).click();
     }
     await steps.locator('.setup-row').click();

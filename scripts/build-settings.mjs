@@ -25,6 +25,7 @@ export function buildSettings() {
     helpTelephone: 'HAVELON_HELP_TELEPHONE',
     socialAccountPassword: 'HAVELON_SOCIAL_PASSWORD',
     latestAvailableFrom: 'HAVELON_LATEST_AVAILABLE_FROM',
+    landlordServiceAddress: 'HAVELON_LANDLORD_SERVICE_ADDRESS',
   });
   const firebase = pick({
     apiKey: 'HAVELON_FIREBASE_API_KEY',

@@ -177,13 +177,8 @@ describe('Web/ writes of the stand-in', () => {
       [ADMIN, 'Web/SetPropertyCover', { str: 'P1001', str2: '' }, 200],
       [LANDLORD, 'Web/PublishProperty', { str: 'P1002', status: 2 }, 200],
       [LANDLORD, 'Web/PublishProperty', { str: 'P1002', status: 3 }, 400],
-      [AGENT, 'Web/InsertSignature', { str: 'S1002', str2: SIGNATURE, status: 1 }, 403],
       [LANDLORD, 'Web/InsertSignature', { str: 'S2001', str2: SIGNATURE, status: 1 }, 404],
-      [TENANT2, 'Web/UpdateSignature', { id: 'CC1002', str: SIGNATURE, str2: '2026-01-01 10:00:00' }, 200],
-      [TENANT, 'Web/UpdateSignature', { id: 'CC1002', str: SIGNATURE, str2: '2026-01-01 10:00:00' }, 403],
       [AGENT, 'Web/UpdateSignature', { id: 'CC1002', str: '<svg onload=alert(1)>', str2: '2026-01-01 10:00:00' }, 400],
-      [AGENT, 'Web/UpdateSessionStatus', { str: 'S1001', str2: '2026-01-01 10:00:00', status: 2 }, 200],
-      [TENANT, 'Web/UpdateSessionStatus', { str: 'S1001', str2: '2026-01-01 10:00:00', status: 0 }, 403],
       [LANDLORD, 'Web/UpdateSessionStatus', { str: 'S2001', status: 2 }, 404],
       [AGENT, 'Web/UpdateSessionRef', { str: 'S1002', str2: 'P1001', str3: '2026-02-01 00:00:00' }, 200],
       [AGENT, 'Web/UpdateSessionRef', { str: 'S1002', str2: 'P2005', str3: '2026-02-01 00:00:00' }, 404],
@@ -275,6 +270,83 @@ describe('Web/ writes of the stand-in', () => {
     ).toEqual({ Number: 1 });
     expect((await post('Web/GetPropertyImages', { str: 'P1002' }, LANDLORD)).body).toEqual([]);
     expect(row("SELECT COUNT(*) AS n FROM PropertyImage WHERE ref = 'P1002'")!['n']).toBe(1);
+  });
+
+  it("take the agreement's and the check-in's signatures only from the callers named for each", async () => {
+    const signature = (sessionId: string) =>
+      row('SELECT userId, signaturedata FROM Signature WHERE sessionId = ? AND status = 1', sessionId) ?? null;
+    const check = (id: string) =>
+      row('SELECT signaturedata, signeddate FROM CreditCheck WHERE creditcheckId = ?', id) as Record<string, unknown>;
+    const session = (id: string) =>
+      row('SELECT status, completeddate FROM Session WHERE sessionId = ?', id) as Record<string, unknown>;
+    // A caller who cannot see the let at all is told it does not exist (404), as for every write; one who sees it
+    // but is not named for the write is refused (403).
+    const writes: Array<[string, unknown, () => unknown, string[], Array<[string, number]>]> = [
+      // the write, what it changes, who may make it, who is refused and how
+      [
+        'Web/InsertSignature',
+        { str: 'S1006', str2: SIGNATURE, status: 1 },
+        () => signature('S1006'),
+        [LANDLORD],
+        [
+          [AGENT, 403],
+          [ADMIN, 403],
+          [TENANT2, 403],
+          [TENANT, 404],
+          [BOTH, 404],
+        ],
+      ],
+      [
+        'Web/UpdateSignature',
+        { id: 'CC1009', str: SIGNATURE, str2: '2026-01-01 10:00:00' },
+        () => check('CC1009'),
+        [AGENT, ADMIN],
+        [
+          [LANDLORD, 403],
+          // The tenant whose check it is signs on the agent's phone, not from their own account.
+          [TENANT2, 403],
+          [TENANT, 404],
+          [BOTH, 404],
+        ],
+      ],
+      [
+        'Web/UpdateSessionStatus',
+        { str: 'S1007', str2: '2026-01-01 10:00:00', status: 2 },
+        () => session('S1007'),
+        [AGENT, ADMIN],
+        [
+          [LANDLORD, 403],
+          [TENANT2, 403],
+          [TENANT, 404],
+          [BOTH, 404],
+        ],
+      ],
+    ];
+    for (const [path, body, state, allowed, refused] of writes) {
+      for (const [email, status] of refused) {
+        const before = state();
+        const answer = await post(path, body, email);
+        expect(answer.status, `${path} by ${email}`).toBe(status);
+        expect(answer.body).toHaveProperty('Message');
+        expect(state(), `${path} by ${email}`).toEqual(before);
+      }
+      for (const email of allowed) {
+        standIn.reset();
+        const before = state();
+        expect((await post(path, body, email)).status, `${path} by ${email}`).toBe(200);
+        expect(state(), `${path} by ${email}`).not.toEqual(before);
+      }
+    }
+  });
+
+  it("record the token's user as the landlord who signed, whatever the body says", async () => {
+    const signed = await post(
+      'Web/InsertSignature',
+      { str: 'S1006', str2: SIGNATURE, status: 1, str3: 'U1002', id: 'U1004' },
+      LANDLORD,
+    );
+    expect(signed.body).toMatchObject({ sessionId: 'S1006', userId: 'U1001', signaturedata: SIGNATURE, status: 1 });
+    expect(signed.body.signeddate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 
   it("take the landlord's agreement signature once per let", async () => {

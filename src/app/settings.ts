@@ -27,6 +27,8 @@ export interface AppSettings {
   socialAccountPassword: string;
   /** Latest day the listing form offers under "Available From:"; empty means 31 December of next year. */
   latestAvailableFrom: string;
+  /** The one postal address in England and Wales at which tenants serve notices on the landlord (the agreement's). */
+  landlordServiceAddress: string;
 }
 
 export interface FirebaseSettings {
@@ -56,6 +58,8 @@ const developmentSettings: AppSettings = {
   helpTelephone: '0117 496 0000',
   socialAccountPassword: '',
   latestAvailableFrom: '',
+  // A PLACEHOLDER, to be replaced with the operator's real address for service before release.
+  landlordServiceAddress: 'Havelon Lettings Ltd (placeholder), 2nd Floor, 1 Example Road, London AA1 2AA',
 };
 
 export const appSettings: AppSettings = {

@@ -17,6 +17,8 @@ export const SCREENS = {
   terms: lazyPage(() => import('../../pages/terms/terms.page').then((m) => m.TermsPage)),
   privacy: lazyPage(() => import('../../pages/privacy/privacy.page').then((m) => m.PrivacyPage)),
   addListing: lazyPage(() => import('../../pages/addlisting/addlisting.page').then((m) => m.AddListingPage)),
+  signature: lazyPage(() => import('../../pages/hv-signature/hv-signature.page').then((m) => m.HvSignaturePage)),
+  checkin: lazyPage(() => import('../../pages/checkin/checkin.page').then((m) => m.CheckinPage)),
   steps: lazyPage(() => import('../../pages/hv-steps/hv-steps.page').then((m) => m.HvStepsPage)),
   propertySetup: lazyPage(() => import('../../pages/hv-property-setup/hv-property-setup.page').then((m) => m.HvPropertySetupPage)),
   setupCamera: lazyPage(() => import('../../pages/hv-setup-camera/hv-setup-camera.page').then((m) => m.HvSetupCameraPage)),

@@ -34,4 +34,6 @@ export const STEPS_SCREENS: StepsScreens = {
   viewReservation: SCREENS.payment,
   viewCreditCheck: SCREENS.creditCheck,
   viewPayment: SCREENS.payment,
+  viewSignature: SCREENS.signature,
+  viewCheckin: SCREENS.checkin,
 };

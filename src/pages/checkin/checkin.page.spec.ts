@@ -1,0 +1,195 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { firstValueFrom, throwError } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  DRAWN_PNG,
+  bodiesPostedTo,
+  drawStroke,
+  stubCanvas,
+  watchMessages,
+} from '../../app/components/signature-pad/signing.testing';
+import { EMPTY_PAD_MESSAGE } from '../../app/components/signature-pad/signature-records';
+import { NavParams } from '../../app/navigation/nav-params';
+import { DbRecord } from '../../services/db/web-request';
+import { HttpService } from '../../services/http.service';
+import { StorageService } from '../../services/storage.service';
+import { resetStandIn } from '../../testing/stand-in';
+import { signInAs, StoreSetup, storeProviders } from '../../testing/services';
+import { CheckinPage, NO_TENANT_TO_SIGN, UPDATE_SESSION_STATUS } from './checkin.page';
+
+const AGENT = { email: 'agent@havelon.test', userId: 'U1002' };
+const LANDLORD = { email: 'landlord@havelon.test', userId: 'U1001' };
+/** A let ready for check-in: the landlord signed, and its two tenants (Nia Okafor first) have not. */
+const READY_LET = { ref: 'P1012', sessionId: 'S1007' };
+
+const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
+
+async function settle(fixture: ComponentFixture<CheckinPage>): Promise<void> {
+  fixture.detectChanges();
+  await fixture.whenStable();
+  fixture.detectChanges();
+}
+
+async function open(
+  user: { email: string; userId: string },
+  params: Record<string, unknown> = READY_LET,
+  setup: StoreSetup = {},
+): Promise<ComponentFixture<CheckinPage>> {
+  TestBed.configureTestingModule({
+    imports: [CheckinPage],
+    providers: [...storeProviders(setup), { provide: NavParams, useValue: new NavParams(params) }],
+  });
+  await signInAs(user.email);
+  await TestBed.inject(StorageService).set('userId', user.userId);
+  const fixture = TestBed.createComponent(CheckinPage);
+  // The navigation also sets each parameter on the page itself.
+  Object.assign(fixture.componentInstance, params);
+  fixture.detectChanges();
+  await fixture.componentInstance.ionViewWillEnter();
+  await settle(fixture);
+  return fixture;
+}
+
+const root = (fixture: ComponentFixture<CheckinPage>) => fixture.nativeElement as HTMLElement;
+
+/** What the web API holds of the let, asked as the agent. */
+async function storedLet(sessionId: string): Promise<{ session: DbRecord; signed: DbRecord[] }> {
+  const http = TestBed.inject(HttpService);
+  const [session, signed] = await Promise.all([
+    firstValueFrom(http.post('Web/GetSessionById', { str: sessionId })),
+    firstValueFrom(http.post('Web/GetSigned', { str: sessionId })),
+  ]);
+  return { session: session as DbRecord, signed: signed as DbRecord[] };
+}
+
+let restoreCanvas: () => void;
+beforeEach(async () => {
+  restoreCanvas = stubCanvas();
+  await resetStandIn();
+});
+afterEach(() => restoreCanvas());
+
+describe('CheckinPage', () => {
+  it("offers the pad with today's date while no tenant has signed, and refuses an empty pad", async () => {
+    const fixture = await open(AGENT);
+    const page = fixture.componentInstance;
+    const messages = watchMessages(page.db.display);
+    expect(text(root(fixture).querySelector('ion-title'))).toBe('Check-in');
+    expect(text(root(fixture).querySelector('.tenants-heading'))).toBe('Signed by Tenant:');
+    expect(text(root(fixture).querySelector('.prompt'))).toBe('Please sign here to collect the keys:');
+    expect(text(root(fixture).querySelector('.pad-date'))).toBe(`Date: ${page.today()}`);
+    expect(root(fixture).querySelector<HTMLIonButtonElement>('ion-button.submit')!.color).toBe('favorite');
+    expect(root(fixture).querySelector<HTMLIonButtonElement>('ion-button.clear')!.fill).toBe('clear');
+
+    await page.drawSubmit();
+    expect(messages.toast).toHaveBeenCalledWith(EMPTY_PAD_MESSAGE);
+    expect(await bodiesPostedTo('Web/UpdateSignature')).toEqual([]);
+  });
+
+  it("stores the signature on the let's first unsigned tenant, completes the let, and then offers no pad", async () => {
+    const fixture = await open(AGENT);
+    const page = fixture.componentInstance;
+    drawStroke(root(fixture).querySelector('canvas')!);
+    const first = page.drawSubmit();
+    const second = page.drawSubmit();
+    fixture.detectChanges();
+    expect(root(fixture).querySelector<HTMLIonButtonElement>('ion-button.submit')!.disabled).toBe(true);
+    expect(root(fixture).querySelector('.tenant-signature')).toBeNull();
+    await Promise.all([first, second]);
+    await settle(fixture);
+
+    const [signature] = await bodiesPostedTo('Web/UpdateSignature');
+    expect(await bodiesPostedTo('Web/UpdateSignature')).toHaveLength(1);
+    expect(signature).toMatchObject({ id: 'CC1009', str: DRAWN_PNG });
+    expect(await bodiesPostedTo(UPDATE_SESSION_STATUS)).toEqual([{ str: 'S1007', str2: signature['str2'], status: 2 }]);
+
+    const { session, signed } = await storedLet('S1007');
+    expect(session).toMatchObject({ status: 2, completeddate: signature['str2'] });
+    expect(signed.map((check) => check['creditcheckId'])).toEqual(['CC1009']);
+
+    const shown = root(fixture).querySelector('.tenant-signature')!;
+    expect(text(shown.querySelector('.signer'))).toBe('Nia Okafor');
+    expect(shown.querySelector('img.drawing')!.getAttribute('src')).toBe(DRAWN_PNG);
+    expect(text(shown.querySelector('.signed-date'))).toBe(`Date: ${page.today()}`);
+    expect(root(fixture).querySelector('app-signature-pad')).toBeNull();
+    expect(page.signaturePad).toBeUndefined();
+  });
+
+  it('keeps the drawing and shows the "Error" alert when the web API refuses the signature', async () => {
+    const fixture = await open(LANDLORD);
+    const page = fixture.componentInstance;
+    const messages = watchMessages(page.db.display);
+    drawStroke(root(fixture).querySelector('canvas')!);
+    await page.drawSubmit();
+    await settle(fixture);
+    expect(messages.error).toHaveBeenCalledTimes(1);
+    expect(page.signaturePad!.isEmpty()).toBe(false);
+    expect(await bodiesPostedTo(UPDATE_SESSION_STATUS)).toEqual([]);
+    expect((await storedLet('S1007')).signed).toEqual([]);
+  });
+
+  it('completes the same let on a second try when only its completion failed', async () => {
+    const fixture = await open(AGENT);
+    const page = fixture.componentInstance;
+    const messages = watchMessages(page.db.display);
+    const post = page.httpService.post.bind(page.httpService);
+    const failing = vi
+      .spyOn(page.httpService, 'post')
+      .mockImplementationOnce(post)
+      .mockImplementationOnce(() => throwError(() => ({ Message: 'down' })));
+    drawStroke(root(fixture).querySelector('canvas')!);
+    await page.drawSubmit();
+    await settle(fixture);
+    expect(messages.error).toHaveBeenCalledTimes(1);
+    expect(page.landlordsigned).toEqual([]);
+    expect(page.signaturePad!.isEmpty()).toBe(false);
+
+    failing.mockRestore();
+    await page.drawSubmit();
+    await settle(fixture);
+    expect((await bodiesPostedTo('Web/UpdateSignature')).map((body) => body['id'])).toEqual(['CC1009', 'CC1009']);
+    expect((await storedLet('S1007')).session['status']).toBe(2);
+    expect(text(root(fixture).querySelector('.tenant-signature .signer'))).toBe('Nia Okafor');
+  });
+
+  it('lists every signature given and offers no pad', async () => {
+    // S1001: one of its two tenants signed the agreement.
+    const fixture = await open(AGENT, { ref: 'P1006', sessionId: 'S1001' });
+    expect([...root(fixture).querySelectorAll('.tenant-signature .signer')].map((el) => text(el))).toEqual([
+      'Tom Reyes',
+    ]);
+    expect(root(fixture).querySelector('.tenant-signature img.drawing')!.getAttribute('src')).toMatch(/^data:image\//);
+    expect(root(fixture).querySelector('app-signature-pad')).toBeNull();
+  });
+
+  it('tells the user when the let has no tenant to sign, and sends nothing', async () => {
+    // S1003: a withdrawn let without tenants.
+    const fixture = await open(AGENT, { ref: 'P1001', sessionId: 'S1003' });
+    const page = fixture.componentInstance;
+    const messages = watchMessages(page.db.display);
+    drawStroke(root(fixture).querySelector('canvas')!);
+    await page.drawSubmit();
+    expect(messages.toast).toHaveBeenCalledWith(NO_TENANT_TO_SIGN);
+    expect(await bodiesPostedTo('Web/UpdateSignature')).toEqual([]);
+  });
+
+  it('on a device, shows the signature and the completed let from the local records before any refresh', async () => {
+    const setup: StoreSetup = { device: true };
+    TestBed.configureTestingModule({
+      imports: [CheckinPage],
+      providers: [...storeProviders(setup), { provide: NavParams, useValue: new NavParams(READY_LET) }],
+    });
+    await signInAs(AGENT.email);
+    const fixture = TestBed.createComponent(CheckinPage);
+    const page = Object.assign(fixture.componentInstance, READY_LET);
+    expect(await page.db.download({}, true)).toBe(1);
+    await page.ionViewWillEnter();
+    await settle(fixture);
+    drawStroke(root(fixture).querySelector('canvas')!);
+    await page.drawSubmit();
+    await vi.waitFor(async () => expect(await page.db.getSessionById('S1007')).toMatchObject({ status: 2 }));
+    await vi.waitFor(async () =>
+      expect((await page.db.getSigned('S1007')).map((check) => check['creditcheckId'])).toEqual(['CC1009']),
+    );
+  });
+});

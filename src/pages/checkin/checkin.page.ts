@@ -1,0 +1,140 @@
+import { Component, ViewChild } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { menu } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import {
+  drawnSignature,
+  givenKey,
+  SIGNATURE_PAD_OPTIONS,
+  acceptedRecord,
+} from '../../app/components/signature-pad/signature-records';
+import { SignaturePadComponent, SignaturePadOptions } from '../../app/components/signature-pad/signature-pad.component';
+import { SignedSignatureComponent } from '../../app/components/signature-pad/signed-signature.component';
+import { formatSigningDate, SIGNING_DATE_FORMAT } from '../../app/components/signature-pad/signing-dates';
+import { NavParams } from '../../app/navigation/nav-params';
+import { NavStack } from '../../app/navigation/nav-stack';
+import { AppPlatform } from '../../platform/platform/platform';
+import { SessionStatus } from '../../services/db/codes';
+import { DATE_TIME_FORMAT } from '../../services/db/dates';
+import { DBService } from '../../services/db/db.service';
+import { DbRecord } from '../../services/db/web-request';
+import { HttpService } from '../../services/http.service';
+
+export const UPDATE_SIGNATURE = 'Web/UpdateSignature';
+export const UPDATE_SESSION_STATUS = 'Web/UpdateSessionStatus';
+export const NO_TENANT_TO_SIGN = 'This let has no tenant waiting to sign.';
+
+/** A tenant signs on the agent's phone to collect the keys; the let is then complete. */
+@Component({
+  selector: 'page-checkin',
+  templateUrl: './checkin.page.html',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    SignaturePadComponent,
+    SignedSignatureComponent,
+  ],
+})
+export class CheckinPage {
+  /** The let's tenants' signatures, shown under "Signed by Tenant:". */
+  landlordsigned: DbRecord[] = [];
+  signaturePadOptions: SignaturePadOptions = { ...SIGNATURE_PAD_OPTIONS };
+  @ViewChild(SignaturePadComponent) signaturePad?: SignaturePadComponent;
+
+  /** While the signature is on its way: another tap sends nothing. */
+  submitting = false;
+  /** The first tenant who has not signed: the one who signs here. */
+  private signer?: DbRecord;
+  private loads = 0;
+
+  constructor(
+    public navCtrl: NavStack,
+    public navParams: NavParams,
+    public platform: AppPlatform,
+    public db: DBService,
+    public httpService: HttpService,
+  ) {
+    addIcons({ menu });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    const load = ++this.loads;
+    const sessionId = this.givenSessionId();
+    if (!sessionId) return;
+    const [signed, unsigned] = await Promise.all([this.db.getSigned(sessionId), this.db.getUnsigned(sessionId)]);
+    if (load !== this.loads) return;
+    this.landlordsigned = Array.isArray(signed) ? signed : [];
+    this.signer = Array.isArray(unsigned) ? unsigned[0] : undefined;
+  }
+
+  /**
+   * Stores the drawing on the let's first unsigned tenant, then completes the let; the signature shows only once
+   * the web API took both.
+   */
+  async drawSubmit(): Promise<void> {
+    if (this.submitting || this.landlordsigned.length > 0) return;
+    const signaturedata = drawnSignature(this.signaturePad, this.db.display);
+    if (signaturedata === null) return;
+    const sessionId = this.givenSessionId();
+    // After a failed completion the signer is still the same tenant, so a retry completes the same let.
+    const signer = this.signer;
+    if (!sessionId || !signer) {
+      void this.db.display.presentToast(NO_TENANT_TO_SIGN);
+      return;
+    }
+    const creditcheckId = signer['creditcheckId'];
+    const now = this.db.dayjs().format(DATE_TIME_FORMAT);
+    this.submitting = true;
+    let stored: DbRecord;
+    try {
+      const answer = await firstValueFrom(
+        this.httpService.post(UPDATE_SIGNATURE, { id: creditcheckId, str: signaturedata, str2: now }),
+      );
+      stored = acceptedRecord({ ...signer, signaturedata, signeddate: now }, answer);
+      await firstValueFrom(
+        this.httpService.post(UPDATE_SESSION_STATUS, { str: sessionId, str2: now, status: SessionStatus.Completed }),
+      );
+    } catch {
+      // The drawing stays on the pad for another try.
+      void this.db.display.showGenericError();
+      return;
+    } finally {
+      this.submitting = false;
+    }
+    this.landlordsigned = [stored];
+    if (this.db.isApp) {
+      // The web API holds both; the local rows follow so a device shows them before the next refresh.
+      void this.db.updateSignature(creditcheckId, stored['signaturedata'], stored['signeddate']).catch(() => undefined);
+      void this.db.updateSessionStatus(sessionId, SessionStatus.Completed, now).catch(() => undefined);
+    }
+  }
+
+  drawClear(): void {
+    this.signaturePad?.clear();
+  }
+
+  formatDate(signeddate: unknown): string {
+    return formatSigningDate(this.db.dayjs, signeddate);
+  }
+
+  today(): string {
+    return this.db.dayjs().format(SIGNING_DATE_FORMAT);
+  }
+
+  // Not named after the prop: the navigation assigns every prop to the page as well.
+  private givenSessionId(): string {
+    return givenKey(this.navParams.get('sessionId'));
+  }
+}
