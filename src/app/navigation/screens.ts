@@ -17,4 +17,8 @@ export const SCREENS = {
   terms: lazyPage(() => import('../../pages/terms/terms.page').then((m) => m.TermsPage)),
   privacy: lazyPage(() => import('../../pages/privacy/privacy.page').then((m) => m.PrivacyPage)),
   addListing: lazyPage(() => import('../../pages/addlisting/addlisting.page').then((m) => m.AddListingPage)),
+  timeslot: lazyPage(() => import('../../pages/hv-timeslot/hv-timeslot.page').then((m) => m.HvTimeslotPage)),
+  timeslotSetting: lazyPage(() =>
+    import('../../pages/hv-timeslot-setting/hv-timeslot-setting.page').then((m) => m.HvTimeslotSettingPage),
+  ),
 } as const;

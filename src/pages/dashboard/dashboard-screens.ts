@@ -23,4 +23,6 @@ export interface DashboardScreens {
 export const DASHBOARD_SCREENS: DashboardScreens = {
   addListing: SCREENS.addListing,
   viewNotifications: SCREENS.notifications,
+  viewTimeslot: SCREENS.timeslot,
+  viewTimeslotSetting: SCREENS.timeslotSetting,
 };
