@@ -1,8 +1,10 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { localDateTime } from '../devapi/fixture';
 import { startStandIn, type StandIn } from '../devapi/server';
-import { screen } from './app-steps';
-import { expect, test as base } from './fixtures';
+import { GENERIC_ERROR_TEXT, GENERIC_ERROR_TITLE, screen } from './app-steps';
+import { alertButton, expect, test as base } from './fixtures';
 
 /**
  * The scheduling screens run on one fixed instant, the app's clock and the stand-in's alike, so the month grid
@@ -141,4 +143,57 @@ export function storedValue(page: Page, mode: 'browser' | 'device', key: string)
     },
     [mode, key] as const,
   );
+}
+
+/**
+ * Opens a screen that another team's screen opens (the letting steps open the viewing history, the property
+ * detail opens the rating card): until those are merged in, the test pushes it as they will, with the same props,
+ * onto the app's navigation stack. The screen's code is the built chunk that declares its selector.
+ */
+export async function pushScreen(page: Page, selector: string, props: Record<string, unknown>): Promise<Locator> {
+  const appDir = String(test.info().project.metadata['appDir']);
+  const chunk = readdirSync(appDir).find(
+    (file) => file.endsWith('.js') && readFileSync(join(appDir, file), 'utf8').includes(`[["${selector}"]]`),
+  );
+  expect(chunk, `the built screen ${selector}`).toBeTruthy();
+  await page.evaluate(
+    async ([file, wanted, given]) => {
+      const module: Record<string, unknown> = await import(`/${file}`);
+      const screenClass = Object.values(module).find(
+        (value) =>
+          typeof value === 'function' &&
+          (value as { ɵcmp?: { selectors?: string[][] } }).ɵcmp?.selectors?.[0]?.[0] === wanted,
+      );
+      await (document.querySelector('ion-nav') as HTMLIonNavElement).push(screenClass as never, given);
+    },
+    [chunk!, selector, props] as const,
+  );
+  return screen(page, selector);
+}
+
+/** The generic failure alert as the user meets it, with no loading indicator left, closed with "OK". */
+export async function dismissGenericError(page: Page, what = ''): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title'), what).toHaveText(GENERIC_ERROR_TITLE);
+  await expect(alert, what).toContainText(GENERIC_ERROR_TEXT);
+  await expect(page.locator('ion-loading'), what).toHaveCount(0);
+  await alertButton(page, 'OK').click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** Holds every call to `url` until released, counting them; each is then answered by `answer`. */
+export async function holdCalls(
+  page: Page,
+  url: string,
+  answer: Parameters<Page['route']>[1],
+): Promise<{ sent(): number; release(): void }> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let sent = 0;
+  await page.route(url, async (route, request) => {
+    sent++;
+    await held;
+    await answer(route, request);
+  });
+  return { sent: () => sent, release };
 }

@@ -1,15 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { colors } from '../src/app/components/calendar/calendar-entry';
-import { ACCOUNTS, expectToast, GENERIC_ERROR_TEXT, GENERIC_ERROR_TITLE, screen, signIn } from './app-steps';
-import { alertButton } from './fixtures';
+import { ACCOUNTS, expectToast, screen, signIn } from './app-steps';
 import {
   addBooking,
   cellEvents,
   dayEvent,
   dayEvents,
+  dismissGenericError,
   expect,
   expectSameToday,
   fixtureDay,
+  holdCalls,
   monthCell,
   monthScreen,
   openMenuOf,
@@ -307,33 +308,23 @@ for (const zone of ZONES) {
       for (const [what, answer] of failures) {
         await page.route('**/api/Dashboard/SetTimesheets', answer);
         await editor.locator('ion-button.save').click();
-        const alert = page.locator('ion-alert');
-        await expect(alert.locator('.alert-title'), what).toHaveText(GENERIC_ERROR_TITLE);
-        await expect(alert).toContainText(GENERIC_ERROR_TEXT);
-        await expect(page.locator('ion-loading'), what).toHaveCount(0);
-        await alertButton(page, 'OK').click();
-        await expect(alert).toHaveCount(0);
+        await dismissGenericError(page, what);
         await expect(dayEvent(editor, slot('07:30')), what).toHaveCSS('border-top-color', rgb(colors.green.primary));
         await expect(timeslotScreen(page)).toBeVisible();
         await page.unroute('**/api/Dashboard/SetTimesheets');
       }
 
-      let release!: () => void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      let sent = 0;
-      await page.route('**/api/Dashboard/SetTimesheets', async (route) => {
-        sent++;
-        await held;
-        await route.fulfill({ status: 200, contentType: 'application/json', body: '1' });
-      });
+      const save = await holdCalls(page, '**/api/Dashboard/SetTimesheets', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: '1' }),
+      );
       await editor.locator('ion-button.save').click();
       await expect(page.locator('ion-loading')).toContainText('Saving...');
       await editor.locator('ion-button.save').click({ force: true });
-      expect(sent).toBe(1);
-      release();
+      expect(save.sent()).toBe(1);
+      save.release();
       await expectToast(page, 'Timeslots saved');
       await expect(monthScreen(page)).toBeVisible();
-      expect(sent).toBe(1);
+      expect(save.sent()).toBe(1);
       // The browser itself reports the failed calls.
       expect(pageErrors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
     });

@@ -21,4 +21,10 @@ export const SCREENS = {
   timeslotSetting: lazyPage(() =>
     import('../../pages/hv-timeslot-setting/hv-timeslot-setting.page').then((m) => m.HvTimeslotSettingPage),
   ),
+  bookings: lazyPage(() => import('../../pages/hv-booking/hv-booking.page').then((m) => m.HvBookingPage)),
+  viewing: lazyPage(() => import('../../pages/hv-viewing/hv-viewing.page').then((m) => m.HvViewingPage)),
+  viewingHistory: lazyPage(() =>
+    import('../../pages/hv-viewing-history/hv-viewing-history.page').then((m) => m.HvViewingHistoryPage),
+  ),
+  post: lazyPage(() => import('../../pages/post/post.page').then((m) => m.PostPage)),
 } as const;

@@ -1,7 +1,7 @@
 /** What the availability month view works out: the window of days that may be edited, and its events. */
 import type { Dayjs } from 'dayjs';
 import { colors, SlotState } from '../../app/components/calendar/calendar-entry';
-import { fieldText, recordTime } from '../../app/components/calendar/record-time';
+import { fieldText, recordTime } from '../../app/components/calendar/record-display';
 import { BookingStatus, toCode } from '../../services/db/codes';
 import { configuredDayjs, DATE_TIME_FORMAT, DAY_FORMAT } from '../../services/db/dates';
 import type { DbRecord } from '../../services/db/web-request';

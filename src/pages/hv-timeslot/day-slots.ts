@@ -1,6 +1,6 @@
 /** What the day screen works out from records: the slot grid, titles and colours, the toggle and the saved body. */
 import { CalendarEntry, colors, SlotState } from '../../app/components/calendar/calendar-entry';
-import { fieldText } from '../../app/components/calendar/record-time';
+import { fieldText } from '../../app/components/calendar/record-display';
 import { BookingStatus, toCode } from '../../services/db/codes';
 import { configuredDayjs, DATE_TIME_FORMAT, DAY_FORMAT } from '../../services/db/dates';
 import type { DbRecord } from '../../services/db/web-request';

@@ -20,7 +20,7 @@ import {
 import { schedulingCalendarProviders } from '../../app/components/calendar/calendar-providers';
 import { DayCalendar, EventTap } from '../../app/components/calendar/day-calendar.component';
 import { NavigationPause } from '../../app/components/calendar/navigation-pause';
-import { recordTime } from '../../app/components/calendar/record-time';
+import { recordTime } from '../../app/components/calendar/record-display';
 import { NavParams } from '../../app/navigation/nav-params';
 import { NavStack } from '../../app/navigation/nav-stack';
 import { AppPlatform } from '../../platform/platform/platform';

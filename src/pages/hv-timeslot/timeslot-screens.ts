@@ -1,4 +1,5 @@
 import type { PageTarget } from '../../app/menu/menu-entry';
+import { SCREENS } from '../../app/navigation/screens';
 
 /** The screens the day screen opens, one line each; a tap whose screen is not listed opens nothing. */
 export interface TimeslotScreens {
@@ -6,4 +7,6 @@ export interface TimeslotScreens {
   viewViewing?: PageTarget;
 }
 
-export const TIMESLOT_SCREENS: TimeslotScreens = {};
+export const TIMESLOT_SCREENS: TimeslotScreens = {
+  viewViewing: SCREENS.viewing,
+};

@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CalendarDatePipe } from 'angular-calendar';
 import { addIcons } from 'ionicons';
-import { arrowBack, arrowForward, menu } from 'ionicons/icons';
+import { menu } from 'ionicons/icons';
 import type { CalendarView } from './navigation-pause';
 
 /**
@@ -26,11 +26,11 @@ import type { CalendarView } from './navigation-pause';
       </ion-buttons>
       <ion-title class="month-title">{{ viewDate() | calendarDate: view() + 'ViewTitle' : 'en' }}</ion-title>
       <ion-buttons slot="end">
-        <ion-button class="previous" (click)="decrement.emit()">
-          <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+        <ion-button class="previous" aria-label="Previous month" (click)="decrement.emit()">
+          <i class="fa fa-arrow-left"></i>
         </ion-button>
-        <ion-button class="next" (click)="increment.emit()">
-          <ion-icon slot="icon-only" name="arrow-forward"></ion-icon>
+        <ion-button class="next" aria-label="Next month" (click)="increment.emit()">
+          <i class="fa fa-arrow-right"></i>
         </ion-button>
       </ion-buttons>
     </ion-toolbar>
@@ -38,6 +38,9 @@ import type { CalendarView } from './navigation-pause';
   styles: `
     :host {
       display: block;
+    }
+    .fa {
+      font-size: 20px;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -49,6 +52,6 @@ export class MonthHeader {
   readonly increment = output<void>();
 
   constructor() {
-    addIcons({ menu, 'arrow-back': arrowBack, 'arrow-forward': arrowForward });
+    addIcons({ menu });
   }
 }
