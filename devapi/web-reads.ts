@@ -49,6 +49,7 @@ export function answerRead(
   const view = callerView(db, caller, read.tables);
   try {
     const statement = view.prepare(sql);
+    if (read.fromRows) return read.fromRows(args, statement.all(...params) as DbRecord[]);
     if (read.kind(args) === 'list') return statement.all(...params) as DbRecord[];
     return (statement.get(...params) as DbRecord | undefined) ?? {};
   } finally {

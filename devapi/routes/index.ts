@@ -6,6 +6,7 @@ import { registerPostcodeRoutes } from './postcode';
 import { registerProfileRoutes } from './profile';
 import { registerPropertyRoutes } from './property';
 import { registerSmsRoutes } from './sms';
+import { registerTimesheetRoutes } from './timesheets';
 import { registerTokenRoutes } from './token';
 import { registerUploadRoutes } from './upload';
 import { registerUserInfoRoutes } from './user-info';
@@ -23,5 +24,6 @@ export const routeModules: Array<(router: Router) => void> = [
   registerProfileRoutes,
   registerPropertyRoutes,
   registerDownloadRoutes,
+  registerTimesheetRoutes,
   registerWebRoutes,
 ];

@@ -216,6 +216,36 @@ describe('Web/ writes of the stand-in', () => {
     }
   });
 
+  it("record a booking's status only for its own agent or an administrator, and change nothing for anyone else", async () => {
+    const booking = () => row('SELECT status, completedtime FROM Booking WHERE bookingId = 5003');
+    const before = booking();
+    const body = { id: 5003, status: 2, str: '2026-03-20 16:40:00' };
+    // 5003 is the agent's viewing of a property of the landlord-agent, booked by the tenant.
+    for (const [email, status] of [
+      [BOTH, 403],
+      [TENANT, 403],
+      [LANDLORD, 404],
+      [TENANT2, 404],
+      [null, 401],
+    ] as const) {
+      const answer = await post('Web/UpdateBookingStatus', body, email);
+      expect(answer.status, String(email)).toBe(status);
+      expect(booking(), String(email)).toEqual(before);
+    }
+    const recorded = await post('Web/UpdateBookingStatus', body, AGENT);
+    expect([recorded.status, recorded.body.status, recorded.body.completedtime]).toEqual([200, 2, body.str]);
+    expect((await post('Web/GetBookingById', { id: '5003' }, AGENT)).body).toMatchObject({
+      bookingId: 5003,
+      status: 2,
+      completedtime: body.str,
+    });
+    const byAdmin = await post('Web/UpdateBookingStatus', { id: 5004, status: 2, str: '2026-03-20 09:00:00' }, ADMIN);
+    expect([byAdmin.status, row('SELECT completedtime FROM Booking WHERE bookingId = 5004')]).toEqual([
+      200,
+      { completedtime: '2026-03-20 09:00:00' },
+    ]);
+  });
+
   it("take the caller from the token and show the change in the caller's reads", async () => {
     const recorded = await post(
       'Web/UpdatePropertySetup',

@@ -1,8 +1,6 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { CalendarDateFormatter, CalendarEventTitleFormatter, CalendarUtils, DateAdapter } from 'angular-calendar';
-import { adapterFactory } from 'angular-calendar/date-adapters/date-fns';
 import { providePlatform } from '../platform/providers';
 
 export const appConfig: ApplicationConfig = {
@@ -12,10 +10,6 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ swipeBackEnabled: false }),
     provideHttpClient(withFetch()),
     ...providePlatform(),
-    { provide: DateAdapter, useFactory: adapterFactory },
-    // The calendar kit's own formatters; the scheduling screens put their own title formatter in its place.
-    CalendarUtils,
-    CalendarDateFormatter,
-    CalendarEventTitleFormatter,
+    // No calendar kit here: each scheduling screen gives it for its own calendar, so it loads with the first of them.
   ],
 };

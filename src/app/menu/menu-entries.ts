@@ -1,4 +1,4 @@
-import { documentText, home, key, medkit, notifications, shieldCheckmark } from 'ionicons/icons';
+import { calendar, documentText, home, key, medkit, notifications, shieldCheckmark } from 'ionicons/icons';
 import { SCREENS } from '../navigation/screens';
 import { MenuEntryDefinition, PageTarget } from './menu-entry';
 
@@ -8,6 +8,7 @@ import { MenuEntryDefinition, PageTarget } from './menu-entry';
  */
 export const MENU_ENTRIES: readonly MenuEntryDefinition[] = [
   { title: 'Dashboard', icon: 'home', svg: home, page: SCREENS.dashboard },
+  { title: 'Bookings', icon: 'calendar', svg: calendar, page: SCREENS.bookings, role: 'agent' },
   { title: 'Notifications', icon: 'notifications', svg: notifications, page: SCREENS.notifications, counter: (db) => db.getNotificationNumber() },
   { title: 'Permissions', icon: 'medkit', svg: medkit, page: SCREENS.diagnostic },
   { title: 'Auth Code', icon: 'key', svg: key, page: SCREENS.auth },

@@ -24,4 +24,14 @@ export const SCREENS = {
   setupCamera: lazyPage(() => import('../../pages/hv-setup-camera/hv-setup-camera.page').then((m) => m.HvSetupCameraPage)),
   creditCheck: lazyPage(() => import('../../pages/creditcheck/creditcheck.page').then((m) => m.CreditCheckPage)),
   payment: lazyPage(() => import('../../pages/payment/payment.page').then((m) => m.PaymentPage)),
+  timeslot: lazyPage(() => import('../../pages/hv-timeslot/hv-timeslot.page').then((m) => m.HvTimeslotPage)),
+  timeslotSetting: lazyPage(() =>
+    import('../../pages/hv-timeslot-setting/hv-timeslot-setting.page').then((m) => m.HvTimeslotSettingPage),
+  ),
+  bookings: lazyPage(() => import('../../pages/hv-booking/hv-booking.page').then((m) => m.HvBookingPage)),
+  viewing: lazyPage(() => import('../../pages/hv-viewing/hv-viewing.page').then((m) => m.HvViewingPage)),
+  viewingHistory: lazyPage(() =>
+    import('../../pages/hv-viewing-history/hv-viewing-history.page').then((m) => m.HvViewingHistoryPage),
+  ),
+  post: lazyPage(() => import('../../pages/post/post.page').then((m) => m.PostPage)),
 } as const;

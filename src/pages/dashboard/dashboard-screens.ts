@@ -24,4 +24,6 @@ export const DASHBOARD_SCREENS: DashboardScreens = {
   addListing: SCREENS.addListing,
   viewNotifications: SCREENS.notifications,
   viewSteps: SCREENS.steps,
+  viewTimeslot: SCREENS.timeslot,
+  viewTimeslotSetting: SCREENS.timeslotSetting,
 };

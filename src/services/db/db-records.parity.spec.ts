@@ -43,6 +43,8 @@ function cases(me: string): Case[] {
     ['getBookingById', ['5007']],
     ['getBookingById', [5008]],
     ['getBookingById', [4242]],
+    ['getBookingById', [5004]],
+    ['getBookingById', ['5013']],
     ['getBooking', [5004]],
     ['getBooking', ['5005']],
     ['getBooking', [5012]],
@@ -125,6 +127,10 @@ function cases(me: string): Case[] {
     ['getHavelondetailsbyuserId', [AGENT, 3]],
     ['getHavelondetailsbyuserId', [LANDLORD, '1']],
     ['getHavelondetailsbyuserId', [me, 2]],
+    ['getRatingSummary', [AGENT]],
+    ['getRatingSummary', [LANDLORD_AGENT]],
+    ['getRatingSummary', [me]],
+    ['getRatingSummary', [MISSING_USER]],
   ];
 }
 
@@ -175,6 +181,8 @@ describe('reads on a device and in a browser', () => {
         // The fixture's awkward rows must really be in play, or the comparison proves little.
         const rows = (read: Case) => answers.find((answer) => answer.read === JSON.stringify(read))!.device;
         expect(rows(['getProperties', ['']])).not.toEqual([]);
+        expect((rows(['getRatingSummary', [AGENT]]) as { ratings: unknown[] }).ratings).not.toEqual([]);
+        expect((rows(['getBookingById', [5004]]) as { completedtime: unknown }).completedtime).toBeTruthy();
         break;
       }
     });

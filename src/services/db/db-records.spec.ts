@@ -75,7 +75,11 @@ const LOCAL: DownloadResponse = {
     { userId: 'T1', firstname: 'Tom', lastname: 'Reyes', face: 't1.jpg', mobile: '+447700900105', status: 1 },
     { userId: 'L1', firstname: 'Lydia', lastname: 'Marsh', face: '', status: 1 },
   ],
-  Rating: [{ bookingId: '12', rate1: '4', rate2: '5', rate3: '3', rate4: '2', comments: 'Fine', status: 1 }],
+  Rating: [
+    { bookingId: '12', rate1: '4', rate2: '5', rate3: '3', rate4: '2', comments: 'Fine', status: 1 },
+    { bookingId: '11', rate1: ' 5 ', rate2: '', rate3: 'x', rate4: '4', createddate: '2026-01-03 10:00:00', status: 1 },
+    { bookingId: '13', rate1: '1', rate2: '1', rate3: '1', rate4: '1', comments: 'Withdrawn', status: 0 },
+  ],
   Booking: [
     {
       bookingId: 10,
@@ -101,6 +105,7 @@ const LOCAL: DownloadResponse = {
       userId: 'T1',
       havelon: 'A1',
       appointment: `${yesterday} 23:59:59`,
+      completedtime: '2026-01-04 11:40:00',
       bookingtype: 1,
       status: 2,
     },
@@ -231,6 +236,52 @@ describe('reads on a device', () => {
         [12, 10],
       ],
       ['a booking id given as text', async () => (await db.getBookingById('14'))['address'], '4 Park Row'],
+      [
+        'a booking with the time it was completed',
+        async () => {
+          const booking = await db.getBookingById(12);
+          return [booking['status'], booking['completedtime'], booking['mobile']];
+        },
+        [2, '2026-01-04 11:40:00', '+447700900105'],
+      ],
+      [
+        "an agent's rating card: marks read as numbers, a withdrawn rating left out, newest first",
+        () => db.getRatingSummary('A1'),
+        {
+          ratingsummary: { rate: 3.9, rate1: 4.5, rate2: 5, rate3: 3, rate4: 3 },
+          views: 1,
+          letby: 1,
+          ratings: [
+            {
+              face: 't1.jpg',
+              firstname: 'Tom',
+              lastname: 'Reyes',
+              createddate: '2026-01-03 10:00:00',
+              comments: null,
+              rate1: ' 5 ',
+              rate2: '',
+              rate3: 'x',
+              rate4: '4',
+            },
+            {
+              face: 't1.jpg',
+              firstname: 'Tom',
+              lastname: 'Reyes',
+              createddate: null,
+              comments: 'Fine',
+              rate1: '4',
+              rate2: '5',
+              rate3: '3',
+              rate4: '2',
+            },
+          ],
+        },
+      ],
+      [
+        'the card of an agent without ratings',
+        () => db.getRatingSummary('A2'),
+        { ratingsummary: { rate: 0, rate1: 0, rate2: 0, rate3: 0, rate4: 0 }, views: 0, letby: 0, ratings: [] },
+      ],
       [
         'a booking with its rating, whose id is text in the ratings',
         async () => {
@@ -424,6 +475,7 @@ describe('reads in a browser', () => {
     [(db) => db.getNotificationNumber(), 'Web/GetNotificationNumber', '{}', {}],
     [(db) => db.getHavelondetails('P1', 3), 'Web/GetHavelondetails', '{"str":"P1","status":3}', {}],
     [(db) => db.getHavelondetailsbyuserId('U1', 2), 'Web/GetHavelondetailsbyuserId', '{"str":"U1","status":2}', {}],
+    [(db) => db.getRatingSummary('U1'), 'Web/GetRatingSummary', '{"str":"U1"}', {}],
   ];
 
   it('post each read to its operation with the fields in order, absent fields left out and false kept', async () => {

@@ -29,6 +29,7 @@ export abstract class DbRecords extends DbTables {
     const fallback = read.defaultValue(args);
     if (this.isApp) {
       const { sql, params } = read.statement(args, { now: new Date() });
+      if (read.fromRows) return this.getRecords(sql, params, []).then((rows) => read.fromRows!(args, rows));
       return read.kind(args) === 'list'
         ? this.getRecords(sql, params, fallback as DbRecord[])
         : this.getRecord(sql, params, fallback as DbRecord);
@@ -202,6 +203,11 @@ export abstract class DbRecords extends DbTables {
 
   getHavelondetailsbyuserId(userId: Key, relation: Code): Promise<DbRecord> {
     return this.runRead(READS.getHavelondetailsbyuserId, [userId, relation]);
+  }
+
+  /** An agent's rating card: `ratingsummary`, `views`, `letby` and `ratings`, newest first. */
+  getRatingSummary(userId: Key): Promise<DbRecord> {
+    return this.runRead(READS.getRatingSummary, [userId]);
   }
 
   // --- Single-field writes -------------------------------------------------------------------------------------

@@ -57,6 +57,8 @@ export interface ReadDefinition<A extends unknown[] = any[]> {
   defaultValue(args: A): DbRecord | DbRecord[];
   /** Reshapes a browser answer before the kind check, where the body cannot say everything the read asks. */
   adaptAnswer?(args: A, answer: unknown): unknown;
+  /** A read whose one record is built from every row its statement yields; the web API answers the record. */
+  fromRows?(args: A, rows: DbRecord[]): DbRecord;
 }
 
 // --- Building blocks -------------------------------------------------------------------------------------------
@@ -262,8 +264,8 @@ export const getBookingById = define<[bookingId: Key]>({
   kind: one,
   statement: ([bookingId]) => ({
     sql:
-      'SELECT b.bookingId, b.appointment, b.status, p.ref, p.cover, p.address, p.postcode, p.city, p.monthlyrental, ' +
-      'u.userId, u.firstname, u.lastname, u.face, u.mobile, u.email ' +
+      'SELECT b.bookingId, b.appointment, b.completedtime, b.status, p.ref, p.cover, p.address, p.postcode, p.city, ' +
+      'p.monthlyrental, u.userId, u.firstname, u.lastname, u.face, u.mobile, u.email ' +
       'FROM Booking b LEFT JOIN Property p ON p.ref = b.ref LEFT JOIN User u ON u.userId = b.userId WHERE b.bookingId = ?',
     params: [keyParam(bookingId)],
   }),
@@ -619,6 +621,66 @@ export const getHavelondetailsbyuserId = define<[userId: Key, relation: Code]>({
   defaultValue: emptyRecord,
 });
 
+/** The four marks of a rating, in the order the rating card shows them. */
+export const RATING_MARKS = ['rate1', 'rate2', 'rate3', 'rate4'] as const;
+/** What the card shows of one rating: who gave it, when, the comment and the marks as stored. */
+const RATING_FIELDS = ['face', 'firstname', 'lastname', 'createddate', 'comments', ...RATING_MARKS] as const;
+
+/** A mark as a number: marks are stored as text; an empty or unreadable one is no mark. */
+function markValue(mark: unknown): number | undefined {
+  if (mark === null || mark === undefined || (typeof mark === 'string' && mark.trim() === '')) return undefined;
+  const value = Number(typeof mark === 'string' ? mark.trim() : mark);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** An average to one decimal, 0 without values. */
+function average(values: readonly number[]): number {
+  if (values.length === 0) return 0;
+  const mean = values.reduce((sum, value) => sum + value, 0) / values.length;
+  return Math.round((mean + Number.EPSILON) * 10) / 10;
+}
+
+/**
+ * An agent's card: the averages of their ratings (given by the tenants of their bookings), their viewed bookings
+ * and the properties they led to a let. One row carries the counts, with one rating per row beside them.
+ */
+export const getRatingSummary = define<[userId: Key]>({
+  name: 'getRatingSummary',
+  path: 'Web/GetRatingSummary',
+  tables: ['Rating', 'Booking', 'User', 'Havelon', 'Property'],
+  kind: one,
+  statement: ([userId]) => ({
+    sql:
+      'SELECT s.views, s.letby, r.* FROM (SELECT ' +
+      '(SELECT COUNT(*) FROM Booking WHERE havelon = ? AND status = 2) AS views, ' +
+      '(SELECT COUNT(DISTINCT p.ref) FROM Havelon h JOIN Property p ON p.ref = h.ref ' +
+      'WHERE h.userId = ? AND h.relation = 2 AND h.status = 1 AND p.status = 3) AS letby) s ' +
+      'LEFT JOIN (SELECT r.bookingId, r.rate1, r.rate2, r.rate3, r.rate4, r.comments, r.createddate, ' +
+      'u.face, u.firstname, u.lastname FROM Rating r JOIN Booking b ON b.bookingId = r.bookingId ' +
+      'LEFT JOIN User u ON u.userId = b.userId WHERE b.havelon = ? AND r.status IS NOT 0) r ON 1 = 1 ' +
+      'ORDER BY r.createddate DESC, r.bookingId DESC',
+    params: [keyParam(userId), keyParam(userId), keyParam(userId)],
+  }),
+  ...carries(['str', 0]),
+  defaultValue: emptyRecord,
+  fromRows(_args, rows) {
+    if (rows.length === 0) return {};
+    const ratings = rows.filter((row) => row['bookingId'] !== null && row['bookingId'] !== undefined);
+    const marks = RATING_MARKS.map((mark) =>
+      ratings.map((row) => markValue(row[mark])).filter((value): value is number => value !== undefined),
+    );
+    const averages = marks.map(average);
+    // A criterion nobody marked does not pull the overall mark down.
+    const rate = average(averages.filter((_, index) => marks[index].length > 0));
+    return {
+      ratingsummary: { rate, rate1: averages[0], rate2: averages[1], rate3: averages[2], rate4: averages[3] },
+      views: Number(rows[0]['views']) || 0,
+      letby: Number(rows[0]['letby']) || 0,
+      ratings: ratings.map((row) => Object.fromEntries(RATING_FIELDS.map((name) => [name, row[name] ?? null]))),
+    };
+  },
+});
+
 /** Every read, by operation name. */
 export const READS = {
   getBookings,
@@ -648,6 +710,7 @@ export const READS = {
   getNotificationNumber,
   getHavelondetails,
   getHavelondetailsbyuserId,
+  getRatingSummary,
 } as const;
 
 export type ReadName = keyof typeof READS;

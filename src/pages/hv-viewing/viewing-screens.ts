@@ -1,0 +1,14 @@
+import type { PageTarget } from '../../app/menu/menu-entry';
+import { SCREENS } from '../../app/navigation/screens';
+
+/** The screens the viewing opens, one line each; a control whose screen is not listed opens nothing. */
+export interface ViewingScreens {
+  /** The property row: the property's detail, pushed with the booking's `ref`. */
+  viewProperty?: PageTarget;
+  /** The notifications button: the notifications screen, pushed. */
+  viewNotifications?: PageTarget;
+}
+
+export const VIEWING_SCREENS: ViewingScreens = {
+  viewNotifications: SCREENS.notifications,
+};
