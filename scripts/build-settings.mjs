@@ -23,6 +23,10 @@ export function buildSettings() {
     socialAccountPassword: 'HAVELON_SOCIAL_PASSWORD',
     latestAvailableFrom: 'HAVELON_LATEST_AVAILABLE_FROM',
   });
+  Object.assign(
+    settings,
+    wholePounds({ roomPackagePrice: 'HAVELON_ROOM_PACKAGE_PRICE', propertyPackagePrice: 'HAVELON_PROPERTY_PACKAGE_PRICE' }),
+  );
   const firebase = pick({
     apiKey: 'HAVELON_FIREBASE_API_KEY',
     authDomain: 'HAVELON_FIREBASE_AUTH_DOMAIN',
@@ -34,6 +38,16 @@ export function buildSettings() {
     settings.firebase = { apiKey: '', authDomain: '', databaseURL: '', storageBucket: '', messagingSenderId: '', ...firebase };
   }
   return settings;
+}
+
+/** Prices as whole numbers of pounds; anything else stops the build rather than show a wrong price. */
+function wholePounds(entries) {
+  const prices = {};
+  for (const [field, text] of Object.entries(pick(entries))) {
+    if (!/^\d+$/.test(text.trim())) throw new Error(`${entries[field]} must be a whole number of pounds, not "${text}".`);
+    prices[field] = Number(text);
+  }
+  return prices;
 }
 
 function origin(url) {

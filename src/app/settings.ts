@@ -22,6 +22,9 @@ export interface AppSettings {
   socialAccountPassword: string;
   /** Latest day the listing form offers under "Available From:"; empty means 31 December of next year. */
   latestAvailableFrom: string;
+  /** The prices of the room package and of the whole-property package, in whole pounds. */
+  roomPackagePrice: number;
+  propertyPackagePrice: number;
 }
 
 export interface FirebaseSettings {
@@ -48,6 +51,8 @@ const developmentSettings: AppSettings = {
   helpTelephone: '0117 496 0000',
   socialAccountPassword: '',
   latestAvailableFrom: '',
+  roomPackagePrice: 99,
+  propertyPackagePrice: 199,
 };
 
 export const appSettings: AppSettings = {

@@ -17,4 +17,10 @@ export const SCREENS = {
   terms: lazyPage(() => import('../../pages/terms/terms.page').then((m) => m.TermsPage)),
   privacy: lazyPage(() => import('../../pages/privacy/privacy.page').then((m) => m.PrivacyPage)),
   addListing: lazyPage(() => import('../../pages/addlisting/addlisting.page').then((m) => m.AddListingPage)),
+  propertyDetail: lazyPage(() =>
+    import('../../pages/property-detail/property-detail.page').then((m) => m.PropertyDetailPage),
+  ),
+  addPhoto: lazyPage(() => import('../../pages/addphoto/addphoto.page').then((m) => m.AddPhotoPage)),
+  byMap: lazyPage(() => import('../../pages/bymap/bymap.page').then((m) => m.ByMapPage)),
+  publish: lazyPage(() => import('../../pages/publish/publish.page').then((m) => m.PublishPage)),
 } as const;

@@ -29,6 +29,7 @@ import { checkmark, cloud, image, menu, trash } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { APP_SETTINGS } from '../../app/settings';
 import { NavStack } from '../../app/navigation/nav-stack';
+import { SCREENS } from '../../app/navigation/screens';
 import { HavelonRelation, isAdminRole, PropertyStatus, toCode } from '../../services/db/codes';
 import { DBService } from '../../services/db/db.service';
 import { WebRequest } from '../../services/db/web-request';
@@ -187,11 +188,13 @@ export class AddListingPage {
     return !!this.ref && (toCode(this.property?.['status']) === PropertyStatus.Pending || isAdminRole(this.roleId));
   }
 
-  /** Opens the listing's photos once that screen is part of the app. */
-  goToAddphoto(): void {}
+  goToAddphoto(): Promise<void> {
+    return this.navCtrl.push(SCREENS.addPhoto, { ref: this.ref });
+  }
 
-  /** Opens the choice of a package once that screen is part of the app. */
-  publish(): void {}
+  publish(): Promise<void> {
+    return this.navCtrl.push(SCREENS.publish, { ref: this.ref });
+  }
 
   /** The form opens no screen that shows an agent. */
   viewPost(_userId: string): void {}

@@ -23,4 +23,5 @@ export interface DashboardScreens {
 export const DASHBOARD_SCREENS: DashboardScreens = {
   addListing: SCREENS.addListing,
   viewNotifications: SCREENS.notifications,
+  goToMap: SCREENS.byMap,
 };
