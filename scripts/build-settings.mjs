@@ -1,7 +1,6 @@
 // The build's settings from the environment: secrets never live in the repo.
-const env = process.env;
-
 function pick(entries) {
+  const env = process.env;
   const chosen = {};
   for (const [field, variable] of Object.entries(entries)) {
     if (env[variable] !== undefined && env[variable] !== '') chosen[field] = env[variable];

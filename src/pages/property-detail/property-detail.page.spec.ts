@@ -7,6 +7,7 @@ import { SocialSharing } from '../../platform/social-sharing/social-sharing';
 import { MemorySocialSharing } from '../../platform/social-sharing/social-sharing.memory';
 import { DbRecord } from '../../services/db/web-request';
 import { signInAs, storeProviders } from '../../testing/services';
+import { lastToastMessage, shownText } from '../../testing/text';
 import { PropertyDetailPage } from './property-detail.page';
 
 const PLACEHOLDER = 'assets/img/not-available.jpg';
@@ -46,14 +47,7 @@ function render(members: Partial<PropertyDetailPage> = {}): ComponentFixture<Pro
   return fixture;
 }
 
-/** The text as the user reads it, from the text nodes themselves: Ionic's labels report only their slotted text. */
-function text(el: Element | null | undefined): string {
-  if (!el) return '';
-  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-  let all = '';
-  while (walker.nextNode()) all += walker.currentNode.nodeValue;
-  return all.replace(/\s+/g, ' ').trim();
-}
+const text = shownText;
 const slides = (root: HTMLElement) => [...root.querySelectorAll('swiper-slide img')].map((img) => img.getAttribute('src'));
 const badge = (root: HTMLElement) => root.querySelector('app-property-state-label .state');
 
@@ -233,7 +227,7 @@ describe('sharing and the way there', () => {
     Object.assign(fixture.componentInstance, { flag: true, property: FOUND });
     await fixture.componentInstance.openNavigator();
     await vi.waitFor(() =>
-      expect(document.querySelector('ion-toast')?.message).toBe('The navigation app could not be opened.'),
+      expect(lastToastMessage()).toBe('The navigation app could not be opened.'),
     );
   });
 });
