@@ -292,7 +292,9 @@ const deletePropertyImage: WebWrite = (write) =>
       const refused = listingRefusal(write, ref);
       if (refused) return refused;
       // The rows stay, hidden, as the app's own delete leaves them; a photo without an address can go too.
-      write.db.prepare("UPDATE PropertyImage SET status = 0 WHERE ref = ? AND IFNULL(url, '') = ? AND status <> 0").run(ref, url);
+      write.db
+        .prepare("UPDATE PropertyImage SET status = 0 WHERE ref = ? AND IFNULL(url, '') = ? AND status <> 0")
+        .run(ref, url);
       return {
         body: write.db
           .prepare(`SELECT ${columns('PropertyImage')} FROM PropertyImage WHERE ref = ? AND status = 1 ORDER BY ID`)

@@ -53,3 +53,17 @@ export async function openPropertyDetail(page: Page, mode: Mode, ref: string): P
   await expect(detail.locator('.headline .ref, ion-card.not-found').first()).toBeVisible();
   return detail;
 }
+
+/** The listing photos of a landlord's pending listing, reached as the landlord does: detail, "Edit", "Photo Settings". */
+export async function openPhotos(page: Page, mode: Mode, ref: string): Promise<Locator> {
+  const detail = await openPropertyDetail(page, mode, ref);
+  await detail.locator('ion-button.edit').click();
+  const form = screen(page, 'page-addlisting');
+  await expect(form.locator('.ref-row')).toHaveText(`Ref: ${ref}`);
+  await form.locator('ion-button.photo-settings').click();
+  const photos = screen(page, 'page-addphoto');
+  await expect(photos).toHaveCount(1);
+  await expect(photos.locator('ion-title')).toHaveText('Photos Settings');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  return photos;
+}

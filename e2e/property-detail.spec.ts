@@ -56,7 +56,7 @@ async function expectDetailOf(page: Page, detail: Locator, property: Row, edit: 
 }
 
 test.describe('the property detail', () => {
-  test("a landlord's listing shows its badge, words and chips in every state, and \"Edit\" only before it is live", async ({
+  test('a landlord\'s listing shows its badge, words and chips in every state, and "Edit" only before it is live', async ({
     page,
     standIn,
     mode,
@@ -111,7 +111,9 @@ test.describe('the property detail', () => {
     await expect(detail.locator('.photo-area .state, ion-button.share, .details, ion-button.edit')).toHaveCount(0);
 
     detail = await openPropertyDetail(page, mode, 'P1007');
-    await expect(detail.locator('ion-textarea textarea')).toHaveValue(/^<h1>Huge<\/h1><img src="x" onerror="alert\(1\)">/);
+    await expect(detail.locator('ion-textarea textarea')).toHaveValue(
+      /^<h1>Huge<\/h1><img src="x" onerror="alert\(1\)">/,
+    );
     await expect(detail.locator('.address')).toContainText('<b>Flat 4</b>');
     await expect(detail.locator('h1, .address b, script')).toHaveCount(0);
     expect(await page.title()).not.toBe('owned');

@@ -227,7 +227,11 @@ describe('Web/ writes of the stand-in', () => {
   });
 
   it('let a photo without an address be deleted', async () => {
-    standIn.db.prepare("INSERT INTO PropertyImage (ref, url, createddate, status) VALUES ('P1002', NULL, '2026-01-01 10:00:00', 1)").run();
+    standIn.db
+      .prepare(
+        "INSERT INTO PropertyImage (ref, url, createddate, status) VALUES ('P1002', NULL, '2026-01-01 10:00:00', 1)",
+      )
+      .run();
     expect((await post('Web/GetPropertyImages', { str: 'P1002' }, LANDLORD)).body).toHaveLength(1);
     expect((await post('Web/DeletePropertyImage', { str: 'P1002', str2: '' }, LANDLORD)).body).toEqual([]);
   });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { linkedPropertyRef } from './property-link';
 
 describe('the links that open a property', () => {
-  it('name the property by the app\'s scheme or a web address, and nothing else', () => {
+  it("name the property by the app's scheme or a web address, and nothing else", () => {
     const cases: Array<[string, string | null]> = [
       ['havelon://property/P1002', 'P1002'],
       ['https://havelon.example/property/P1002', 'P1002'],

@@ -116,47 +116,32 @@ export class AddPhotoPage {
       // Cancelled or refused: nothing changes.
       return;
     }
-    this.busy = true;
-    const loading = this.db.display.presentLoading('Uploading...', NETWORK_LOADING_MS);
-    try {
+    const added = await this.whileBusy('Uploading...', async () => {
       let url: string;
       try {
         url = await this.uploadService.upload(picture);
       } catch (failure) {
-        void this.db.display.showAlert(GENERIC_ERROR_TITLE, uploadFailureMessage(failure, GENERIC_ERROR_TEXT));
-        return;
+        return { failure: uploadFailureMessage(failure, GENERIC_ERROR_TEXT) };
       }
-      const added = await this.send('Web/AddPropertyImage', { str: ref, str2: url });
-      if (!isRecord(added) || !added['url']) {
-        void this.db.display.showGenericError();
-        return;
-      }
-      if (this.db.isApp) await this.db.insertPropertyImage([added]);
-      this.propertyimages = [...this.propertyimages, added];
-    } finally {
-      await loading.dismiss();
-      this.busy = false;
-    }
+      const answer = await this.send('Web/AddPropertyImage', { str: ref, str2: url });
+      return isRecord(answer) && answer['url'] ? { done: answer } : { failure: GENERIC_ERROR_TEXT };
+    });
+    if (!added) return;
+    if (this.db.isApp) await this.db.insertPropertyImage([added]);
+    this.propertyimages = [...this.propertyimages, added];
   }
 
   async setCover(url: string): Promise<void> {
     const ref = text(this.ref);
     if (!ref || this.busy) return;
-    this.busy = true;
-    const loading = this.db.display.presentLoading('', NETWORK_LOADING_MS);
-    try {
-      const saved = await this.send('Web/SetPropertyCover', { str: ref, str2: url });
-      if (!isRecord(saved)) {
-        void this.db.display.showGenericError();
-        return;
-      }
-      if (this.db.isApp) await this.db.setPropertyCover(ref, text(saved['cover'])).catch(() => undefined);
-      this.property = saved;
-      void this.db.display.presentToast('The cover photo has been set.');
-    } finally {
-      await loading.dismiss();
-      this.busy = false;
-    }
+    const saved = await this.whileBusy('', async () => {
+      const answer = await this.send('Web/SetPropertyCover', { str: ref, str2: url });
+      return isRecord(answer) ? { done: answer } : { failure: GENERIC_ERROR_TEXT };
+    });
+    if (!saved) return;
+    if (this.db.isApp) await this.db.setPropertyCover(ref, text(saved['cover'])).catch(() => undefined);
+    this.property = saved;
+    void this.db.display.presentToast('The cover photo has been set.');
   }
 
   async deleteImage(url: string): Promise<void> {
@@ -164,23 +149,16 @@ export class AddPhotoPage {
     if (!ref || this.busy) return;
     // Busy from the question on, so a second tap asks no second time.
     this.busy = true;
-    try {
-      if (!(await this.confirmDelete())) return;
-      const loading = this.db.display.presentLoading('', NETWORK_LOADING_MS);
-      try {
-        const remaining = await this.send('Web/DeletePropertyImage', { str: ref, str2: url });
-        if (!Array.isArray(remaining)) {
-          void this.db.display.showGenericError();
-          return;
-        }
-        if (this.db.isApp) await this.db.deletePropertyImage(ref, url).catch(() => undefined);
-        this.propertyimages = remaining;
-      } finally {
-        await loading.dismiss();
-      }
-    } finally {
-      this.busy = false;
-    }
+    const confirmed = await this.confirmDelete();
+    this.busy = false;
+    if (!confirmed) return;
+    const remaining = await this.whileBusy('', async () => {
+      const answer = await this.send('Web/DeletePropertyImage', { str: ref, str2: url });
+      return Array.isArray(answer) ? { done: answer as DbRecord[] } : { failure: GENERIC_ERROR_TEXT };
+    });
+    if (!remaining) return;
+    if (this.db.isApp) await this.db.deletePropertyImage(ref, url).catch(() => undefined);
+    this.propertyimages = remaining;
   }
 
   publish(): Promise<void> {
@@ -198,6 +176,28 @@ export class AddPhotoPage {
     });
     await confirm.present();
     return (await confirm.onDidDismiss()).role === 'confirm';
+  }
+
+  /**
+   * Runs one change under a loading indicator, taps ignored meanwhile. Its result once the indicator has closed,
+   * or nothing after the alert that tells of a failure.
+   */
+  private async whileBusy<T>(
+    loadingText: string,
+    work: () => Promise<{ done: T } | { failure: string }>,
+  ): Promise<T | undefined> {
+    this.busy = true;
+    const loading = this.db.display.presentLoading(loadingText, NETWORK_LOADING_MS);
+    let outcome: { done: T } | { failure: string };
+    try {
+      outcome = await work();
+    } finally {
+      await loading.dismiss();
+      this.busy = false;
+    }
+    if ('done' in outcome) return outcome.done;
+    void this.db.display.showAlert(GENERIC_ERROR_TITLE, outcome.failure);
+    return undefined;
   }
 
   /** Posts one change: the web API's answer, or undefined when the call failed. */

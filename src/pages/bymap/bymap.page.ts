@@ -96,7 +96,9 @@ export class ByMapPage implements AfterViewInit {
   /** The marker stands where it was dropped, on this screen only: nothing here saves a position. */
   markerDragEnd(marker: MapMarker, event: DragEndEvent): void {
     const dropped = event.target.getLatLng();
-    this.markers = this.markers.map((shown) => (shown === marker ? { ...shown, lat: dropped.lat, lng: dropped.lng } : shown));
+    this.markers = this.markers.map((shown) =>
+      shown === marker ? { ...shown, lat: dropped.lat, lng: dropped.lng } : shown,
+    );
   }
 
   async viewSteps(ref: string): Promise<void> {

@@ -22,7 +22,11 @@ function marker(fields: Partial<MapMarker> = {}): MapMarker {
 /** The window's lines as the user reads them, pictures by their address. */
 function lines(box: HTMLElement): string[] {
   return [...box.children].map((child) =>
-    child.tagName === 'IMG' ? `picture ${child.getAttribute('src')}` : child.tagName === 'BR' ? '|' : (child.textContent ?? ''),
+    child.tagName === 'IMG'
+      ? `picture ${child.getAttribute('src')}`
+      : child.tagName === 'BR'
+        ? '|'
+        : (child.textContent ?? ''),
   );
 }
 
@@ -30,7 +34,17 @@ describe('a marker for each property with a position', () => {
   it('takes the position from the text columns and names the property by its rooms and type', () => {
     expect(
       propertyMarker(
-        { ref: 'P1002', lat: '51.454500', lng: '-2.620000', bedrooms: 4, propertytype: 'Terraced House', status: -2, cover: '', monthlyrental: 2400, address: '3 Royal York Crescent' },
+        {
+          ref: 'P1002',
+          lat: '51.454500',
+          lng: '-2.620000',
+          bedrooms: 4,
+          propertytype: 'Terraced House',
+          status: -2,
+          cover: '',
+          monthlyrental: 2400,
+          address: '3 Royal York Crescent',
+        },
         PIN,
       ),
     ).toEqual({
@@ -48,7 +62,14 @@ describe('a marker for each property with a position', () => {
   });
 
   it('leaves out a property without a usable position', () => {
-    for (const [lat, lng] of [[null, '-2.6'], ['', ''], ['north', '-2.6'], ['0', '0'], ['95', '-2.6'], [undefined, undefined]]) {
+    for (const [lat, lng] of [
+      [null, '-2.6'],
+      ['', ''],
+      ['north', '-2.6'],
+      ['0', '0'],
+      ['95', '-2.6'],
+      [undefined, undefined],
+    ]) {
       expect(propertyMarker({ ref: 'P1', lat, lng }, PIN), `${lat}, ${lng}`).toBeNull();
     }
   });
@@ -115,14 +136,22 @@ describe('the info window', () => {
       true,
       () => undefined,
     );
-    expect(box.querySelector('.address')!.textContent).toBe('<b>Flat 4</b>, 22 Portland Square<script>alert("address")</script>');
+    expect(box.querySelector('.address')!.textContent).toBe(
+      '<b>Flat 4</b>, 22 Portland Square<script>alert("address")</script>',
+    );
     expect(box.querySelectorAll('script, .address b, .title img')).toHaveLength(0);
     expect(box.querySelector('img.cover')!.getAttribute('src')).toBe('assets/img/not-available.jpg');
     for (const cover of ['data:image/png;base64,iVBORw0KGgo=', 'http://127.0.0.1/uploads/a.png']) {
-      expect(infoWindow(marker({ cover }), true, () => undefined).querySelector('img')!.getAttribute('src')).toBe(cover);
+      expect(
+        infoWindow(marker({ cover }), true, () => undefined)
+          .querySelector('img')!
+          .getAttribute('src'),
+      ).toBe(cover);
     }
-    expect(infoWindow(marker({ cover: 'assets/img/x.jpg' }), true, () => undefined).querySelector('img')!.getAttribute('src')).toBe(
-      'assets/img/not-available.jpg',
-    );
+    expect(
+      infoWindow(marker({ cover: 'assets/img/x.jpg' }), true, () => undefined)
+        .querySelector('img')!
+        .getAttribute('src'),
+    ).toBe('assets/img/not-available.jpg');
   });
 });

@@ -48,7 +48,8 @@ function render(members: Partial<PropertyDetailPage> = {}): ComponentFixture<Pro
 }
 
 const text = shownText;
-const slides = (root: HTMLElement) => [...root.querySelectorAll('swiper-slide img')].map((img) => img.getAttribute('src'));
+const slides = (root: HTMLElement) =>
+  [...root.querySelectorAll('swiper-slide img')].map((img) => img.getAttribute('src'));
 const badge = (root: HTMLElement) => root.querySelector('app-property-state-label .state');
 
 afterEach(() => TestBed.resetTestingModule());
@@ -66,9 +67,10 @@ describe('the photo area and its badge', () => {
     ];
     for (const [status, label, stateClass] of cases) {
       const root = render({ flag: true, property: { ...FOUND, status } }).nativeElement as HTMLElement;
-      expect(badge(root) ? [text(badge(root)), badge(root)!.classList.contains(stateClass!)] : null, String(status)).toEqual(
-        label ? [label, true] : null,
-      );
+      expect(
+        badge(root) ? [text(badge(root)), badge(root)!.classList.contains(stateClass!)] : null,
+        String(status),
+      ).toEqual(label ? [label, true] : null);
       TestBed.resetTestingModule();
     }
   });
@@ -100,7 +102,10 @@ describe('the photo area and its badge', () => {
 describe('the details', () => {
   it('reads the headline, address, rent and deposit as the listing stores them', () => {
     const root = render({ flag: true, property: FOUND }).nativeElement as HTMLElement;
-    expect([...root.querySelectorAll('.headline ion-label')].map(text)).toEqual(['1 Bed Flats / Apartments', 'Ref: P1005']);
+    expect([...root.querySelectorAll('.headline ion-label')].map(text)).toEqual([
+      '1 Bed Flats / Apartments',
+      'Ref: P1005',
+    ]);
     expect(root.querySelector('.headline .ref b')).not.toBeNull();
     expect(text(root.querySelector('.address'))).toBe('Flat 1, 16 Park Street, BS1 5TR, Bristol');
     expect(text(root.querySelector('.navigation'))).toBe('Navigation');
@@ -226,8 +231,6 @@ describe('sharing and the way there', () => {
     const fixture = TestBed.createComponent(PropertyDetailPage);
     Object.assign(fixture.componentInstance, { flag: true, property: FOUND });
     await fixture.componentInstance.openNavigator();
-    await vi.waitFor(() =>
-      expect(lastToastMessage()).toBe('The navigation app could not be opened.'),
-    );
+    await vi.waitFor(() => expect(lastToastMessage()).toBe('The navigation app could not be opened.'));
   });
 });

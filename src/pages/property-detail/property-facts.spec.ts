@@ -19,7 +19,16 @@ describe('the words of the property detail', () => {
 
   it('shows the deposit without pence and the stored ratings and bands as they are', () => {
     const facts = propertyFacts(
-      { bedrooms: 2, bathrooms: 1, furnishing: 'Half Furnished', minimumtenancy: 6, depositamount: 950, maximumtenants: 4, epc: 'Currently Being Obtained', counciltax: 'C' },
+      {
+        bedrooms: 2,
+        bathrooms: 1,
+        furnishing: 'Half Furnished',
+        minimumtenancy: 6,
+        depositamount: 950,
+        maximumtenants: 4,
+        epc: 'Currently Being Obtained',
+        counciltax: 'C',
+      },
       'Wed, 31 Dec 2025',
     );
     expect(facts.map(({ label, value }) => [label, value])).toEqual([
@@ -49,7 +58,10 @@ describe('the chips and the amenities', () => {
       ['', null, true, ['parking']],
     ];
     for (const [furnishing, bills, parking, chips] of cases) {
-      expect(propertyChips({ furnishing, bills, parking }).map((chip) => chip.label), String(furnishing)).toEqual(chips);
+      expect(
+        propertyChips({ furnishing, bills, parking }).map((chip) => chip.label),
+        String(furnishing),
+      ).toEqual(chips);
     }
   });
 
@@ -65,7 +77,15 @@ describe('the chips and the amenities', () => {
       ['Garden', false],
       ['Fireplace', false],
     ]);
-    const mixed = propertyAmenities({ bills: 1, parking: true, student: 0, dss: false, pets: null, families: 2, garden: '1' });
+    const mixed = propertyAmenities({
+      bills: 1,
+      parking: true,
+      student: 0,
+      dss: false,
+      pets: null,
+      families: 2,
+      garden: '1',
+    });
     expect(mixed.filter((amenity) => amenity.set).map((amenity) => amenity.label)).toEqual([
       'Bills Included',
       'Parking',

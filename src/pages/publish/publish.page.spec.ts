@@ -34,7 +34,7 @@ describe('the package choice', () => {
     expect(buttons(root)).toEqual(['Select Room Package', 'Select Property Package']);
   });
 
-  it('asks a listing\'s landlord for the consent, unticked at first, with both buttons enabled either way', () => {
+  it("asks a listing's landlord for the consent, unticked at first, with both buttons enabled either way", () => {
     const fixture = render({ ref: 'P1002' });
     const root = fixture.nativeElement as HTMLElement;
     expect(shownText(root.querySelector('ion-item-divider'))).toBe('Please choose the package that suits your needs:');
@@ -49,7 +49,9 @@ describe('the package choice', () => {
       box.dispatchEvent(new Event('change'));
       fixture.detectChanges();
       expect(fixture.componentInstance.agree).toBe(ticked);
-      expect([...root.querySelectorAll('ion-button.select')].map((button) => (button as HTMLIonButtonElement).disabled)).toEqual([false, false]);
+      expect(
+        [...root.querySelectorAll('ion-button.select')].map((button) => (button as HTMLIonButtonElement).disabled),
+      ).toEqual([false, false]);
     }
   });
 
