@@ -5,7 +5,6 @@ import {
   expectToast,
   GENERIC_ERROR_TEXT,
   GENERIC_ERROR_TITLE,
-  Mode,
   PNG,
   pullToRefresh,
   requestsTo,
