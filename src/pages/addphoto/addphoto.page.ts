@@ -22,6 +22,7 @@ import { NavStack } from '../../app/navigation/nav-stack';
 import { SCREENS } from '../../app/navigation/screens';
 import { CameraPlugin, Picture, PictureSource } from '../../platform/camera/camera';
 import { PropertyStatus, toCode } from '../../services/db/codes';
+import { askToConfirm } from '../../services/confirm';
 import { DBService } from '../../services/db/db.service';
 import { DbRecord, isRecord, WebRequest } from '../../services/db/web-request';
 import { HttpService } from '../../services/http.service';
@@ -149,7 +150,12 @@ export class AddPhotoPage {
     if (!ref || this.busy) return;
     // Busy from the question on, so a second tap asks no second time.
     this.busy = true;
-    const confirmed = await this.confirmDelete();
+    const confirmed = await askToConfirm(
+      this.db.display.alertCtrl,
+      'Delete',
+      'Do you want to delete this photo?',
+      'Delete',
+    );
     this.busy = false;
     if (!confirmed) return;
     const remaining = await this.whileBusy('', async () => {
@@ -163,19 +169,6 @@ export class AddPhotoPage {
 
   publish(): Promise<void> {
     return this.navCtrl.push(SCREENS.publish, { ref: text(this.ref) });
-  }
-
-  private async confirmDelete(): Promise<boolean> {
-    const confirm = await this.db.display.alertCtrl.create({
-      header: 'Delete',
-      message: 'Do you want to delete this photo?',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Delete', role: 'confirm' },
-      ],
-    });
-    await confirm.present();
-    return (await confirm.onDidDismiss()).role === 'confirm';
   }
 
   /**

@@ -1,6 +1,5 @@
 import { Component } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -20,6 +19,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmark, close, map, menu } from 'ionicons/icons';
+import { AgentRow } from '../../app/components/agent-row/agent-row.component';
 import { PhotoSlides } from '../../app/components/photo-slides/photo-slides.component';
 import { PropertyStateLabel } from '../../app/components/property-state-label/property-state-label.component';
 import type { PageTarget } from '../../app/menu/menu-entry';
@@ -61,7 +61,6 @@ const text = (value: unknown) => (value === null || value === undefined ? '' : S
     IonItem,
     IonLabel,
     IonChip,
-    IonAvatar,
     IonText,
     IonTextarea,
     IonButton,
@@ -69,6 +68,7 @@ const text = (value: unknown) => (value === null || value === undefined ? '' : S
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
+    AgentRow,
     PhotoSlides,
     PropertyStateLabel,
   ],
@@ -81,10 +81,6 @@ export class PropertyDetailPage {
   property: DbRecord = {};
   havelon: DbRecord = {};
   roleId = 0;
-
-  get placeholder(): string {
-    return PLACEHOLDER_PICTURE;
-  }
 
   /** While the first read is on its way the "Not found" card waits, so a found property never flashes it. */
   reading = false;
