@@ -55,11 +55,14 @@ export function lastBearerToken(standIn: StandIn): string {
   return sent[sent.length - 1] ?? '';
 }
 
-export async function openMenu(page: Page): Promise<Locator> {
-  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').click();
+/** Opens the side menu from the header of `from`, the screen on top; without it, from the only screen shown. */
+export async function openMenu(page: Page, from?: Locator): Promise<Locator> {
+  await (from ?? page.locator('.ion-page:not(.ion-page-hidden)')).locator('ion-menu-button').click();
   const menu = page.locator('ion-menu');
   await expect(menu).toHaveClass(/show-menu/);
   await expect(menu.getByText('Logout')).toBeVisible();
+  // A menu still opening ignores the close that a tap on its rows asks for.
+  await expect.poll(() => menu.evaluate((element) => (element as HTMLIonMenuElement).isOpen())).toBe(true);
   return menu;
 }
 

@@ -5,6 +5,7 @@ import {
   expectToast,
   GENERIC_ERROR_TEXT,
   GENERIC_ERROR_TITLE,
+  openMenu,
   PNG,
   pullToRefresh,
   requestsTo,
@@ -52,9 +53,7 @@ async function deletePhoto(page: Page, photos: Locator, row: number): Promise<vo
 }
 
 async function backToDashboard(page: Page): Promise<Locator> {
-  await screen(page, 'page-addphoto').locator('ion-menu-button').click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-  await page.locator('ion-menu ion-item', { hasText: 'Dashboard' }).click();
+  await (await openMenu(page, screen(page, 'page-addphoto'))).locator('ion-item', { hasText: 'Dashboard' }).click();
   // The finger that pulls to refresh must not land on the menu's backdrop.
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   const dashboard = screen(page, 'page-dashboard');

@@ -66,11 +66,10 @@ test.describe('profile', () => {
     await expect(profile.locator('ion-item.mobile ion-button.change')).toHaveText('Change');
     await profile.locator('ion-item.mobile ion-button.change').click();
     const verify = screen(page, 'page-verifymobile');
+    await expect(verify).toHaveCount(1);
     await expect(verify.locator('ion-input[placeholder="Mobile number"] input')).toHaveValue('+447700900101');
     // Back to the profile through the menu; the profile screen under this one is left behind.
-    await verify.locator('ion-menu-button').click();
-    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-    await page.locator('ion-menu .menu-user').click();
+    await (await openMenu(page, verify)).locator('.menu-user').click();
     profile = screen(page, 'page-profile');
     await expect(profile.locator('ion-card-title')).toHaveText(landlord.name);
 
