@@ -4,7 +4,7 @@ import { NavParams } from '../../app/navigation/nav-params';
 import { CameraPlugin } from '../../platform/camera/camera';
 import { MemoryCamera } from '../../platform/camera/camera.memory';
 import { storeProviders } from '../../testing/services';
-import { shownText } from '../../testing/text';
+import { removeOverlays, shownText } from '../../testing/text';
 import { AddPhotoPage } from './addphoto.page';
 
 function render(members: Partial<AddPhotoPage> = {}): ComponentFixture<AddPhotoPage> {
@@ -24,7 +24,10 @@ function render(members: Partial<AddPhotoPage> = {}): ComponentFixture<AddPhotoP
 
 const buttons = (root: HTMLElement) => [...root.querySelectorAll('ion-button')].map(shownText);
 
-afterEach(() => TestBed.resetTestingModule());
+afterEach(() => {
+  TestBed.resetTestingModule();
+  removeOverlays();
+});
 
 describe('the listing photos', () => {
   it('shows no slides and an empty list for a listing without photos, and still offers the camera and the gallery', () => {

@@ -7,7 +7,7 @@ import { SocialSharing } from '../../platform/social-sharing/social-sharing';
 import { MemorySocialSharing } from '../../platform/social-sharing/social-sharing.memory';
 import { DbRecord } from '../../services/db/web-request';
 import { signInAs, storeProviders } from '../../testing/services';
-import { lastToastMessage, shownText } from '../../testing/text';
+import { lastToastMessage, removeOverlays, shownText } from '../../testing/text';
 import { PropertyDetailPage } from './property-detail.page';
 
 const PLACEHOLDER = 'assets/img/not-available.jpg';
@@ -52,7 +52,10 @@ const slides = (root: HTMLElement) =>
   [...root.querySelectorAll('swiper-slide img')].map((img) => img.getAttribute('src'));
 const badge = (root: HTMLElement) => root.querySelector('app-property-state-label .state');
 
-afterEach(() => TestBed.resetTestingModule());
+afterEach(() => {
+  TestBed.resetTestingModule();
+  removeOverlays();
+});
 
 describe('the photo area and its badge', () => {
   it('draws the badge of each state in its class, and none for any other code', () => {

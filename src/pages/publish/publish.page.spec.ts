@@ -5,7 +5,7 @@ import { NavStack } from '../../app/navigation/nav-stack';
 import { SCREENS } from '../../app/navigation/screens';
 import { HttpService } from '../../services/http.service';
 import { storeProviders } from '../../testing/services';
-import { lastToastMessage, shownText } from '../../testing/text';
+import { lastToastMessage, removeOverlays, shownText } from '../../testing/text';
 import { CONSENT_NEEDED, PublishPage } from './publish.page';
 
 function render(members: Partial<PublishPage> = {}, settings = {}): ComponentFixture<PublishPage> {
@@ -21,7 +21,10 @@ function render(members: Partial<PublishPage> = {}, settings = {}): ComponentFix
 
 const buttons = (root: HTMLElement) => [...root.querySelectorAll('ion-button')].map(shownText);
 
-afterEach(() => TestBed.resetTestingModule());
+afterEach(() => {
+  TestBed.resetTestingModule();
+  removeOverlays();
+});
 
 describe('the package choice', () => {
   it('offers both packages at the prices of the settings, without the consent when no listing is given', () => {
