@@ -139,14 +139,13 @@ function takesCheckin(write: WriteRequest, session: Row): boolean {
 }
 
 /**
- * The listing's pictures and package: an administrator's on any listing, its landlord's while it is pending.
- * Anyone else is told the listing does not exist.
+ * The listing's pictures and package: an administrator's on any listing, its own landlord's while it is pending
+ * (the only state in which the app offers them to a landlord). Anyone else is refused.
  */
 function listingRefusal(write: WriteRequest, ref: string): ApiReply | null {
   const property = rowOf(write.db, 'Property', 'ref = ?', ref);
   if (!property) return missing('property');
   if (isAdminRole(write.caller.roleId)) return null;
-  if (!write.scope().refs.has(ref)) return missing('property');
   if (!isOwner(write.db, write.caller, ref)) return denied();
   if (toCode(property['status']) !== PropertyStatus.Pending)
     return modelStateError(403, 'Only a pending listing can be changed.');
@@ -303,17 +302,22 @@ const setPropertyCover: WebWrite = (write) =>
     },
   );
 
+/** Answers with the photos the listing still shows. */
 const deletePropertyImage: WebWrite = (write) =>
   checked(
-    [keyText(write.request, 'str', 'reference of the property'), pictureUrl(write.request, 'str2', true)],
+    [keyText(write.request, 'str', 'reference of the property'), pictureUrl(write.request, 'str2', false)],
     (ref, url) => {
       const refused = listingRefusal(write, ref);
       if (refused) return refused;
-      // The rows stay, hidden, as the app's own delete leaves them.
-      const hidden = write.db
-        .prepare('UPDATE PropertyImage SET status = 0 WHERE ref = ? AND url = ? AND status <> 0')
+      // The rows stay, hidden, as the app's own delete leaves them; a photo without an address can go too.
+      write.db
+        .prepare("UPDATE PropertyImage SET status = 0 WHERE ref = ? AND IFNULL(url, '') = ? AND status <> 0")
         .run(ref, url);
-      return { body: { Number: hidden.changes } };
+      return {
+        body: write.db
+          .prepare(`SELECT ${columns('PropertyImage')} FROM PropertyImage WHERE ref = ? AND status = 1 ORDER BY ID`)
+          .all(ref),
+      };
     },
   );
 
@@ -333,19 +337,25 @@ const addPropertyImage: WebWrite = (write) =>
 const PACKAGE_TABLE =
   'CREATE TABLE IF NOT EXISTS PropertyPackage (ref TEXT NOT NULL PRIMARY KEY, package INTEGER NOT NULL, publisheddate TEXT NOT NULL)';
 
-/** The chosen listing package; the stand-in keeps it beside the records, which have no column for it. */
+/**
+ * The chosen listing package; the stand-in keeps it beside the records, which have no column for it. A published
+ * listing waits as pending for the service to set it up.
+ */
 const publishProperty: WebWrite = (write) =>
   checked(
     [keyText(write.request, 'str', 'reference of the property'), code(write.request, 'status', [1, 2], 'package')],
     (ref, listingPackage) => {
       const refused = listingRefusal(write, ref);
       if (refused) return refused;
-      write.db.exec(PACKAGE_TABLE);
-      write.db
-        .prepare(
-          'INSERT INTO PropertyPackage (ref, package, publisheddate) VALUES (?, ?, ?) ON CONFLICT(ref) DO UPDATE SET package = excluded.package, publisheddate = excluded.publisheddate',
-        )
-        .run(ref, listingPackage, localDateTime(write.now));
+      write.db.transaction(() => {
+        write.db.exec(PACKAGE_TABLE);
+        write.db
+          .prepare(
+            'INSERT INTO PropertyPackage (ref, package, publisheddate) VALUES (?, ?, ?) ON CONFLICT(ref) DO UPDATE SET package = excluded.package, publisheddate = excluded.publisheddate',
+          )
+          .run(ref, listingPackage, localDateTime(write.now));
+        write.db.prepare('UPDATE Property SET status = ? WHERE ref = ?').run(PropertyStatus.Pending, ref);
+      })();
       return { body: { ...rowOf(write.db, 'Property', 'ref = ?', ref), package: listingPackage } };
     },
   );

@@ -55,11 +55,14 @@ export function lastBearerToken(standIn: StandIn): string {
   return sent[sent.length - 1] ?? '';
 }
 
-export async function openMenu(page: Page): Promise<Locator> {
-  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').click();
+/** Opens the side menu from the header of `from`, the screen on top; without it, from the only screen shown. */
+export async function openMenu(page: Page, from?: Locator): Promise<Locator> {
+  await (from ?? page.locator('.ion-page:not(.ion-page-hidden)')).locator('ion-menu-button').click();
   const menu = page.locator('ion-menu');
   await expect(menu).toHaveClass(/show-menu/);
   await expect(menu.getByText('Logout')).toBeVisible();
+  // A menu still opening ignores the close that a tap on its rows asks for.
+  await expect.poll(() => menu.evaluate((element) => (element as HTMLIonMenuElement).isOpen())).toBe(true);
   return menu;
 }
 
@@ -143,3 +146,46 @@ export async function pullToRefresh(page: Page, dashboard: Locator): Promise<voi
 /** The generic failure alert as the user reads it; the tests spell it out themselves rather than borrow the app's. */
 export const GENERIC_ERROR_TITLE = 'Error';
 export const GENERIC_ERROR_TEXT = 'Something is not quite right, please try again later.';
+
+export type Mode = 'browser' | 'device';
+
+/** A real 1×1 PNG, so the screen can draw it. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+export interface Photo {
+  name: string;
+  type: string;
+  bytes: Buffer;
+  /** Padded with zeros to this size. */
+  size?: number;
+}
+
+export const requestsTo = (standIn: StandIn, path: string) =>
+  standIn.requests.filter((request) => request.path === path);
+
+/**
+ * Gives the camera its next picture and taps the control. The emulated device's camera takes what it is handed;
+ * in a browser the camera is a file chooser.
+ */
+export async function takePhoto(page: Page, mode: Mode, control: Locator, photo: Photo): Promise<void> {
+  if (mode === 'device') {
+    await page.evaluate(
+      ({ bytes, type, size }) => {
+        const data = new Uint8Array(Math.max(size ?? 0, bytes.length));
+        data.set(bytes);
+        const emulator = (window as unknown as { havelonEmulator: { camera: { next: unknown } } }).havelonEmulator;
+        emulator.camera.next = { blob: new Blob([data], { type }), type };
+      },
+      { bytes: [...photo.bytes], type: photo.type, size: photo.size },
+    );
+    await control.click();
+    return;
+  }
+  const buffer = photo.size ? Buffer.concat([photo.bytes, Buffer.alloc(photo.size - photo.bytes.length)]) : photo.bytes;
+  const chooser = page.waitForEvent('filechooser');
+  await control.click();
+  await (await chooser).setFiles({ name: photo.name, mimeType: photo.type, buffer });
+}

@@ -5,57 +5,20 @@ import {
   expectToast,
   GENERIC_ERROR_TEXT,
   GENERIC_ERROR_TITLE,
+  Mode,
   openMenu,
+  PNG,
+  requestsTo,
   screen,
   signIn,
   storedUser,
+  takePhoto,
 } from './app-steps';
 import { alertButton, expect, test } from './fixtures';
 
-type Mode = 'browser' | 'device';
-
 const landlord = ACCOUNTS.landlord;
 const PLACEHOLDER = 'assets/img/camera.png';
-/** A real 1×1 PNG, so the screen can draw it. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 const GIF = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
-
-interface Photo {
-  name: string;
-  type: string;
-  bytes: Buffer;
-  /** Padded with zeros to this size. */
-  size?: number;
-}
-
-const requestsTo = (standIn: StandIn, path: string) => standIn.requests.filter((request) => request.path === path);
-
-/**
- * Gives the camera its next picture and taps the control. The emulated device's camera takes what it is handed;
- * in a browser the camera is a file chooser.
- */
-async function takePhoto(page: Page, mode: Mode, control: Locator, photo: Photo): Promise<void> {
-  if (mode === 'device') {
-    await page.evaluate(
-      ({ bytes, type, size }) => {
-        const data = new Uint8Array(Math.max(size ?? 0, bytes.length));
-        data.set(bytes);
-        const emulator = (window as unknown as { havelonEmulator: { camera: { next: unknown } } }).havelonEmulator;
-        emulator.camera.next = { blob: new Blob([data], { type }), type };
-      },
-      { bytes: [...photo.bytes], type: photo.type, size: photo.size },
-    );
-    await control.click();
-    return;
-  }
-  const buffer = photo.size ? Buffer.concat([photo.bytes, Buffer.alloc(photo.size - photo.bytes.length)]) : photo.bytes;
-  const chooser = page.waitForEvent('filechooser');
-  await control.click();
-  await (await chooser).setFiles({ name: photo.name, mimeType: photo.type, buffer });
-}
 
 async function openProfile(page: Page): Promise<Locator> {
   const menu = await openMenu(page);
@@ -103,11 +66,10 @@ test.describe('profile', () => {
     await expect(profile.locator('ion-item.mobile ion-button.change')).toHaveText('Change');
     await profile.locator('ion-item.mobile ion-button.change').click();
     const verify = screen(page, 'page-verifymobile');
+    await expect(verify).toHaveCount(1);
     await expect(verify.locator('ion-input[placeholder="Mobile number"] input')).toHaveValue('+447700900101');
     // Back to the profile through the menu; the profile screen under this one is left behind.
-    await verify.locator('ion-menu-button').click();
-    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-    await page.locator('ion-menu .menu-user').click();
+    await (await openMenu(page, verify)).locator('.menu-user').click();
     profile = screen(page, 'page-profile');
     await expect(profile.locator('ion-card-title')).toHaveText(landlord.name);
 

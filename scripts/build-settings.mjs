@@ -1,7 +1,6 @@
 // The build's settings from the environment: secrets never live in the repo.
-const env = process.env;
-
 function pick(entries) {
+  const env = process.env;
   const chosen = {};
   for (const [field, variable] of Object.entries(entries)) {
     if (env[variable] !== undefined && env[variable] !== '') chosen[field] = env[variable];
@@ -27,6 +26,10 @@ export function buildSettings() {
     latestAvailableFrom: 'HAVELON_LATEST_AVAILABLE_FROM',
     landlordServiceAddress: 'HAVELON_LANDLORD_SERVICE_ADDRESS',
   });
+  Object.assign(
+    settings,
+    wholePounds({ roomPackagePrice: 'HAVELON_ROOM_PACKAGE_PRICE', propertyPackagePrice: 'HAVELON_PROPERTY_PACKAGE_PRICE' }),
+  );
   const firebase = pick({
     apiKey: 'HAVELON_FIREBASE_API_KEY',
     authDomain: 'HAVELON_FIREBASE_AUTH_DOMAIN',
@@ -38,6 +41,16 @@ export function buildSettings() {
     settings.firebase = { apiKey: '', authDomain: '', databaseURL: '', storageBucket: '', messagingSenderId: '', ...firebase };
   }
   return settings;
+}
+
+/** Prices as whole numbers of pounds; anything else stops the build rather than show a wrong price. */
+function wholePounds(entries) {
+  const prices = {};
+  for (const [field, text] of Object.entries(pick(entries))) {
+    if (!/^\d+$/.test(text.trim())) throw new Error(`${entries[field]} must be a whole number of pounds, not "${text}".`);
+    prices[field] = Number(text);
+  }
+  return prices;
 }
 
 function origin(url) {

@@ -25,6 +25,23 @@ describe('the build settings', () => {
     }
   });
 
+  it('take the package prices as whole pounds and stop the build on any other price', () => {
+    const saved = { ...process.env };
+    try {
+      process.env['HAVELON_ROOM_PACKAGE_PRICE'] = '149';
+      delete process.env['HAVELON_PROPERTY_PACKAGE_PRICE'];
+      const settings = buildSettings();
+      expect(settings.roomPackagePrice).toBe(149);
+      expect('propertyPackagePrice' in settings).toBe(false);
+      for (const price of ['12.50', '£99', '-5']) {
+        process.env['HAVELON_PROPERTY_PACKAGE_PRICE'] = price;
+        expect(() => buildSettings(), price).toThrow(/HAVELON_PROPERTY_PACKAGE_PRICE must be a whole number of pounds/);
+      }
+    } finally {
+      process.env = saved;
+    }
+  });
+
   it('let scripts come from the app alone and connections go only to the hosts the settings name', () => {
     const policy = contentSecurityPolicy(
       {

@@ -172,7 +172,8 @@ describe('Web/ writes of the stand-in', () => {
       [AGENT, 'Web/UpdatePropertySetup', { str: 'P1006', status: 9, str2: '/uploads/a.jpg' }, 400],
       [LANDLORD, 'Web/SetPropertyCover', { str: 'P1002', str2: 'https://img.test/cover.jpg' }, 200],
       [LANDLORD, 'Web/SetPropertyCover', { str: 'P1001', str2: 'https://img.test/cover.jpg' }, 403],
-      [LANDLORD, 'Web/SetPropertyCover', { str: 'P2002', str2: 'https://img.test/cover.jpg' }, 404],
+      [LANDLORD, 'Web/SetPropertyCover', { str: 'P2002', str2: 'https://img.test/cover.jpg' }, 403],
+      [LANDLORD, 'Web/SetPropertyCover', { str: 'P0000', str2: 'https://img.test/cover.jpg' }, 404],
       [LANDLORD, 'Web/SetPropertyCover', { str: 'P1002', str2: 'javascript:alert(1)' }, 400],
       [ADMIN, 'Web/SetPropertyCover', { str: 'P1001', str2: '' }, 200],
       [LANDLORD, 'Web/PublishProperty', { str: 'P1002', status: 2 }, 200],
@@ -291,15 +292,65 @@ describe('Web/ writes of the stand-in', () => {
     expect(viewed.map((booking) => booking.bookingId)).toContain(5001);
   });
 
-  it("add, hide and choose a listing's pictures", async () => {
+  it("add, hide and choose a listing's pictures, each answer what the listing then shows", async () => {
     const added = await post('Web/AddPropertyImage', { str: 'P1002', str2: '/uploads/front.jpg' }, LANDLORD);
     expect(added.body).toMatchObject({ ref: 'P1002', url: '/uploads/front.jpg', status: 1 });
-    expect((await post('Web/GetPropertyImages', { str: 'P1002' }, LANDLORD)).body).toEqual([added.body]);
-    expect(
-      (await post('Web/DeletePropertyImage', { str: 'P1002', str2: '/uploads/front.jpg' }, LANDLORD)).body,
-    ).toEqual({ Number: 1 });
-    expect((await post('Web/GetPropertyImages', { str: 'P1002' }, LANDLORD)).body).toEqual([]);
-    expect(row("SELECT COUNT(*) AS n FROM PropertyImage WHERE ref = 'P1002'")!['n']).toBe(1);
+    const second = await post('Web/AddPropertyImage', { str: 'P1002', str2: '/uploads/back.jpg' }, LANDLORD);
+    expect((await post('Web/GetPropertyImages', { str: 'P1002' }, LANDLORD)).body).toEqual([added.body, second.body]);
+
+    const cover = await post('Web/SetPropertyCover', { str: 'P1002', str2: '/uploads/back.jpg' }, LANDLORD);
+    expect(cover.body).toMatchObject({ ref: 'P1002', cover: '/uploads/back.jpg', status: -2 });
+    expect((await post('Web/GetProperty', { str: 'P1002' }, LANDLORD)).body).toEqual(cover.body);
+
+    const deleted = await post('Web/DeletePropertyImage', { str: 'P1002', str2: '/uploads/front.jpg' }, LANDLORD);
+    expect(deleted.body).toEqual([second.body]);
+    expect((await post('Web/GetPropertyImages', { str: 'P1002' }, LANDLORD)).body).toEqual([second.body]);
+    expect(row("SELECT COUNT(*) AS n FROM PropertyImage WHERE ref = 'P1002'")!['n']).toBe(2);
+  });
+
+  it('let a photo without an address be deleted', async () => {
+    standIn.db
+      .prepare(
+        "INSERT INTO PropertyImage (ref, url, createddate, status) VALUES ('P1002', NULL, '2026-01-01 10:00:00', 1)",
+      )
+      .run();
+    expect((await post('Web/GetPropertyImages', { str: 'P1002' }, LANDLORD)).body).toHaveLength(1);
+    expect((await post('Web/DeletePropertyImage', { str: 'P1002', str2: '' }, LANDLORD)).body).toEqual([]);
+  });
+
+  it("refuse a listing's pictures and package to all but its landlord and an administrator, changing nothing", async () => {
+    const state = () => [
+      row("SELECT cover, status FROM Property WHERE ref = 'P1002'"),
+      standIn.db.prepare("SELECT url, status FROM PropertyImage WHERE ref IN ('P1002', 'P1001') ORDER BY ID").all(),
+    ];
+    const writes: Array<[string, unknown]> = [
+      ['Web/AddPropertyImage', { str: 'P1002', str2: '/uploads/other.jpg' }],
+      ['Web/SetPropertyCover', { str: 'P1002', str2: '/uploads/other.jpg' }],
+      ['Web/DeletePropertyImage', { str: 'P1002', str2: 'assets/img/not-available.jpg' }],
+      ['Web/PublishProperty', { str: 'P1002', status: 1 }],
+    ];
+    const before = state();
+    for (const [path, body] of writes) {
+      for (const email of [BOTH, AGENT, TENANT]) {
+        const answer = await post(path, body, email);
+        expect([answer.status, answer.body], `${path} by ${email}`).toEqual([
+          403,
+          { Message: 'Authorization has been denied for this request.' },
+        ]);
+      }
+      // The landlord's own listing, once it is live, is the service's to change.
+      const live = await post(path, { ...(body as object), str: 'P1001' }, LANDLORD);
+      expect(live.status, `${path} on a live listing`).toBe(403);
+    }
+    expect(state()).toEqual(before);
+  });
+
+  it('record a chosen package and leave the listing pending, whatever its state before', async () => {
+    const published = await post('Web/PublishProperty', { str: 'P1003', status: 1 }, ADMIN);
+    expect(published.body).toMatchObject({ ref: 'P1003', status: -2, package: 1 });
+    expect(row("SELECT package FROM PropertyPackage WHERE ref = 'P1003'")).toEqual({ package: 1 });
+    const again = await post('Web/PublishProperty', { str: 'P1002', status: 2 }, LANDLORD);
+    expect(again.body).toMatchObject({ ref: 'P1002', status: -2, package: 2 });
   });
 
   it("take the agreement's and the check-in's signatures only from the callers named for each", async () => {

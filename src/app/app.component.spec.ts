@@ -39,6 +39,8 @@ import { LocationService } from '../services/location.service';
 import { StorageService } from '../services/storage.service';
 import { UploadService } from '../services/upload.service';
 import { AppComponent } from './app.component';
+import { NavStack } from './navigation/nav-stack';
+import { SCREENS } from './navigation/screens';
 
 /** What the root component must not ask for: the services and plugins that wait for the first screen naming them. */
 const LATER: ReadonlyArray<[string, unknown]> = [
@@ -117,5 +119,25 @@ describe('start-up', () => {
     const { statusBar } = createRoot(new BrowserPlatform('Mozilla/5.0 (X11; Linux x86_64)'));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(statusBar.log.calls).toEqual([]);
+  });
+});
+
+describe('links that open the app', () => {
+  it("open a property's detail for a signed-in user, and nothing for other links or before sign-in", async () => {
+    const store = new MemoryKeyValueStore();
+    createRoot(new MemoryPlatform('android'), store);
+    const push = vi.spyOn(TestBed.inject(NavStack), 'push').mockResolvedValue();
+    const links = TestBed.inject(DeepLinks) as MemoryDeepLinks;
+
+    const reads = vi.spyOn(TestBed.inject(StorageService), 'get');
+    links.open('havelon://property/P1001');
+    // Signed in only once the first link has found no user.
+    await vi.waitFor(() => expect(reads.mock.calls.map(([key]) => key)).toContain('user'));
+    await reads.mock.results[reads.mock.calls.findIndex(([key]) => key === 'user')].value;
+    await store.set('user', JSON.stringify({ userId: 'U1001', RoleId: 2 }));
+    links.open('havelon://bookings/5001');
+    links.open('havelon://property/P1002');
+    await vi.waitFor(() => expect(push).toHaveBeenCalled());
+    expect(push.mock.calls).toEqual([[SCREENS.propertyDetail, { ref: 'P1002' }]]);
   });
 });

@@ -23,6 +23,7 @@ import { MENU_ENTRIES, PROFILE_SCREEN } from './menu/menu-entries';
 import { MenuEntry, MenuEntryDefinition } from './menu/menu-entry';
 import { menuUser, MenuUser } from './menu/menu-user';
 import { NavStack, PageClass } from './navigation/nav-stack';
+import { SCREENS } from './navigation/screens';
 
 /** The app's frame: the side menu beside the one navigation stack. */
 @Component({
@@ -40,6 +41,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   @ViewChild('nav', { read: ElementRef }) private navElement!: ElementRef<HTMLIonNavElement>;
   private readonly injector = inject(Injector);
   private readonly onUserUpdate = () => void this.loadMenu();
+  private readonly stopLinks: () => void;
   private root: PageClass = WelcomePage;
 
   constructor(
@@ -54,6 +56,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     addIcons({ 'log-out-outline': logOutOutline });
     for (const entry of MENU_ENTRIES) addIcons({ [entry.icon]: entry.svg });
     this.events.subscribe('user:update', this.onUserUpdate);
+    this.stopLinks = this.deepLinks.onOpen((url) => void this.openLink(url));
     void this.platform.ready().then(() => this.onReady());
   }
 
@@ -75,6 +78,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.events.unsubscribe('user:update', this.onUserUpdate);
+    this.stopLinks();
   }
 
   /** At start, on each new user record and each time the menu opens: rows, badges and header follow the user. */
@@ -113,6 +117,15 @@ export class AppComponent implements AfterViewInit, OnDestroy {
       },
       error: () => void this.db.display.showGenericError(),
     });
+  }
+
+  /** A link to a property opens its detail for a signed-in user; other links, and links before sign-in, open nothing. */
+  private async openLink(url: string): Promise<void> {
+    // Fetched with the first link, so the start-up bundle does not carry it.
+    const { linkedPropertyRef } = await import('./navigation/property-link');
+    const ref = linkedPropertyRef(url);
+    if (!ref || !(await this.db.storage.get('user').catch(() => null))) return;
+    await this.navCtrl.push(SCREENS.propertyDetail, { ref });
   }
 
   private mayOpen(entry: MenuEntryDefinition, roleId: number): boolean {

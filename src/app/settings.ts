@@ -29,6 +29,9 @@ export interface AppSettings {
   latestAvailableFrom: string;
   /** The one postal address in England and Wales at which tenants serve notices on the landlord (the agreement's). */
   landlordServiceAddress: string;
+  /** The prices of the room package and of the whole-property package, in whole pounds. */
+  roomPackagePrice: number;
+  propertyPackagePrice: number;
 }
 
 export interface FirebaseSettings {
@@ -60,6 +63,8 @@ const developmentSettings: AppSettings = {
   latestAvailableFrom: '',
   // A PLACEHOLDER, to be replaced with the operator's real address for service before release.
   landlordServiceAddress: 'Havelon Lettings Ltd (placeholder), 2nd Floor, 1 Example Road, London AA1 2AA',
+  roomPackagePrice: 99,
+  propertyPackagePrice: 199,
 };
 
 export const appSettings: AppSettings = {

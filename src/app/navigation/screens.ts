@@ -34,4 +34,10 @@ export const SCREENS = {
     import('../../pages/hv-viewing-history/hv-viewing-history.page').then((m) => m.HvViewingHistoryPage),
   ),
   post: lazyPage(() => import('../../pages/post/post.page').then((m) => m.PostPage)),
+  propertyDetail: lazyPage(() =>
+    import('../../pages/property-detail/property-detail.page').then((m) => m.PropertyDetailPage),
+  ),
+  addPhoto: lazyPage(() => import('../../pages/addphoto/addphoto.page').then((m) => m.AddPhotoPage)),
+  byMap: lazyPage(() => import('../../pages/bymap/bymap.page').then((m) => m.ByMapPage)),
+  publish: lazyPage(() => import('../../pages/publish/publish.page').then((m) => m.PublishPage)),
 } as const;

@@ -1,6 +1,5 @@
 import { Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -27,9 +26,12 @@ import type { DragEndEvent } from 'leaflet';
 import { addIcons } from 'ionicons';
 import { checkmark, cloud, image, menu, trash } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
+import { AgentRow } from '../../app/components/agent-row/agent-row.component';
 import { APP_SETTINGS } from '../../app/settings';
 import { NavStack } from '../../app/navigation/nav-stack';
+import { SCREENS } from '../../app/navigation/screens';
 import { HavelonRelation, isAdminRole, PropertyStatus, toCode } from '../../services/db/codes';
+import { askToConfirm } from '../../services/confirm';
 import { DBService } from '../../services/db/db.service';
 import { WebRequest } from '../../services/db/web-request';
 import { HttpService } from '../../services/http.service';
@@ -74,7 +76,6 @@ type DatePicker = 'availablefrom' | 'latestfrom' | '';
   styleUrls: ['./addlisting.page.scss'],
   imports: [
     FormsModule,
-    IonAvatar,
     IonButton,
     IonButtons,
     IonCard,
@@ -98,6 +99,7 @@ type DatePicker = 'availablefrom' | 'latestfrom' | '';
     IonToggle,
     IonToolbar,
     ListingMapComponent,
+    AgentRow,
   ],
   // The photo slides are swiper's custom elements.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -188,11 +190,13 @@ export class AddListingPage {
     return !!this.ref && (toCode(this.property?.['status']) === PropertyStatus.Pending || isAdminRole(this.roleId));
   }
 
-  /** Opens the listing's photos once that screen is part of the app. */
-  goToAddphoto(): void {}
+  goToAddphoto(): Promise<void> {
+    return this.navCtrl.push(SCREENS.addPhoto, { ref: this.ref });
+  }
 
-  /** Opens the choice of a package once that screen is part of the app. */
-  publish(): void {}
+  publish(): Promise<void> {
+    return this.navCtrl.push(SCREENS.publish, { ref: this.ref });
+  }
 
   /** The form opens no screen that shows an agent. */
   viewPost(_userId: string): void {}
@@ -296,16 +300,7 @@ export class AddListingPage {
     if (this.busy || !this.ref) return;
     // Busy from the question on, so a second tap asks no second time.
     this.busy = true;
-    const confirm = await this.db.display.alertCtrl.create({
-      header: 'Remove',
-      message: 'Do you want to remove this listing?',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Remove', role: 'confirm' },
-      ],
-    });
-    await confirm.present();
-    if ((await confirm.onDidDismiss()).role !== 'confirm') {
+    if (!(await askToConfirm(this.db.display.alertCtrl, 'Remove', 'Do you want to remove this listing?', 'Remove'))) {
       this.busy = false;
       return;
     }

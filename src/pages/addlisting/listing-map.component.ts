@@ -13,6 +13,7 @@ import {
   ViewEncapsulation,
 } from '@angular/core';
 import type { DragEndEvent, Map as LeafletMap, Marker } from 'leaflet';
+import { addTiles, loadLeaflet, pinIcon } from '../../app/components/map/leaflet';
 import { APP_SETTINGS } from '../../app/settings';
 
 /** The map's centre and the marker's position (decimal degrees) and picture. */
@@ -23,7 +24,6 @@ export interface ListingMarker {
 }
 
 const ZOOM = 14;
-const ICON_SIZE: [number, number] = [30, 42];
 
 /**
  * The listing's map with its one draggable marker. Leaflet and its style sheet come with this component only
@@ -51,22 +51,20 @@ export class ListingMapComponent implements AfterViewInit, OnChanges, OnDestroy 
   private readonly tileUrl = inject(APP_SETTINGS).mapTileUrl;
 
   async ngAfterViewInit(): Promise<void> {
-    const loaded = await import('leaflet');
-    // Leaflet ships as CommonJS: the bundler hands its exports over as the module's default.
-    const leaflet = loaded.default ?? loaded;
+    const leaflet = await loadLeaflet();
     if (this.destroyed) return;
     // Leaflet listens to every pointer move; outside Angular's zone those cost no redraw of the form.
     this.zone.runOutsideAngular(() => {
       const centre: [number, number] = [this.marker.lat, this.marker.lng];
       const map = leaflet.map(this.area.nativeElement, { center: centre, zoom: ZOOM, zoomControl: true });
-      if (this.tileUrl) leaflet.tileLayer(this.tileUrl, { maxZoom: 19 }).addTo(map);
-      const icon = leaflet.icon({
-        iconUrl: this.marker.iconUrl,
-        iconSize: ICON_SIZE,
-        iconAnchor: [ICON_SIZE[0] / 2, ICON_SIZE[1]],
-      });
+      addTiles(leaflet, map, this.tileUrl);
       this.pin = leaflet
-        .marker(centre, { draggable: true, icon, keyboard: true, title: 'Property position' })
+        .marker(centre, {
+          draggable: true,
+          icon: pinIcon(leaflet, this.marker.iconUrl),
+          keyboard: true,
+          title: 'Property position',
+        })
         .addTo(map);
       this.pin.on('dragend', (event) => this.zone.run(() => this.dragEnd.emit(event as DragEndEvent)));
       // The page slides in after the map is made: measure again whenever the area gets its size.

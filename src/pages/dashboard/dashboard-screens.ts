@@ -26,4 +26,5 @@ export const DASHBOARD_SCREENS: DashboardScreens = {
   viewSteps: SCREENS.steps,
   viewTimeslot: SCREENS.timeslot,
   viewTimeslotSetting: SCREENS.timeslotSetting,
+  goToMap: SCREENS.byMap,
 };

@@ -6,7 +6,7 @@
 import dayjs from 'dayjs';
 import { BookingCountCode, BookingStatusFilter, HavelonRelation, isFlagSet, toCode } from './codes';
 import { SCHEMA, type TableName } from './schema';
-import type { DbRecord, WebRequest } from './web-request';
+import { isRecord, type DbRecord, type WebRequest } from './web-request';
 
 export type SqlParam = string | number | null;
 
@@ -153,10 +153,6 @@ function carries<A extends unknown[]>(
       return args as A;
     },
   };
-}
-
-function isRecord(value: unknown): value is DbRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

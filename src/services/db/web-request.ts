@@ -10,3 +10,8 @@ export interface WebRequest {
 
 /** A record read from the local tables: the selected columns or their aliases. */
 export type DbRecord = Record<string, any>;
+
+/** A record, as opposed to a list, a text or nothing. */
+export function isRecord(value: unknown): value is DbRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,129 @@
+import type { Locator, Page } from '@playwright/test';
+import type { StandIn } from '../devapi/server';
+import { ACCOUNTS, expectToast, Mode, requestsTo, screen, signIn } from './app-steps';
+import { expect, test } from './fixtures';
+import { openPhotos, openPropertyDetail, pushScreen } from './listing-steps';
+
+const CONSENT = 'Please tick the box to confirm the statement above before you choose a package.';
+
+/** The package screen of a listing, reached from the listing form's "Publish". */
+async function publishFromForm(page: Page, mode: Mode, ref: string): Promise<Locator> {
+  const detail = await openPropertyDetail(page, mode, ref);
+  await detail.locator('ion-button.edit').click();
+  const form = screen(page, 'page-addlisting');
+  await expect(form.locator('.ref-row')).toHaveText(`Ref: ${ref}`);
+  await form.locator('.actions ion-button', { hasText: 'Publish' }).click();
+  return packageScreen(page);
+}
+
+async function packageScreen(page: Page): Promise<Locator> {
+  const packages = screen(page, 'page-publish');
+  await expect(packages).toHaveCount(1);
+  await expect(packages.locator('ion-title')).toHaveText('Package');
+  return packages;
+}
+
+function statusOf(standIn: StandIn, ref: string): number {
+  return (standIn.db.prepare('SELECT status FROM Property WHERE ref = ?').get(ref) as { status: number }).status;
+}
+
+async function chooseAndReturn(page: Page, packages: Locator, button: string): Promise<Locator> {
+  await packages.locator('ion-button', { hasText: button }).click();
+  await expectToast(page, 'Your listing has been published.');
+  const dashboard = screen(page, 'page-dashboard');
+  await expect(dashboard).toHaveCount(1);
+  await expect(dashboard.locator('.my-properties')).toBeVisible();
+  return dashboard;
+}
+
+async function expectPendingRow(dashboard: Locator, ref: string): Promise<void> {
+  await expect(dashboard.locator('.property-row', { hasText: ref }).locator('.cover-state')).toHaveText('Pending');
+}
+
+/** The package the stand-in recorded for a listing; it keeps them in a table made with the first. */
+function packageOf(standIn: StandIn, ref: string): unknown {
+  const kept = standIn.db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'PropertyPackage'")
+    .get();
+  return kept ? standIn.db.prepare('SELECT package FROM PropertyPackage WHERE ref = ?').get(ref) : undefined;
+}
+
+test.describe('the package choice', () => {
+  test('a landlord is asked for the consent before anything is recorded, then publishes from the photos', async ({
+    page,
+    standIn,
+    mode,
+    pageErrors,
+  }) => {
+    await signIn(page, ACCOUNTS.landlord);
+    const photos = await openPhotos(page, mode, 'P1002');
+    await photos.locator('ion-button.publish').click();
+    const packages = await packageScreen(page);
+    await expect(packages.locator('ion-item-divider')).toHaveText('Please choose the package that suits your needs:');
+    const box = packages.locator('input[name="checkbox"]');
+    await expect(box).not.toBeChecked();
+    await expect(packages.locator('.package .price')).toHaveText(['£99', '£199']);
+
+    for (const button of ['Select Room Package', 'Select Property Package']) {
+      await expect(packages.locator('ion-button', { hasText: button })).toBeEnabled();
+      await packages.locator('ion-button', { hasText: button }).click();
+      await expectToast(page, CONSENT);
+    }
+    expect(requestsTo(standIn, '/api/Web/PublishProperty')).toEqual([]);
+    expect(packageOf(standIn, 'P1002')).toBeUndefined();
+
+    await box.check();
+    const dashboard = await chooseAndReturn(page, packages, 'Select Room Package');
+    expect(requestsTo(standIn, '/api/Web/PublishProperty').map((request) => [request.status, request.body])).toEqual([
+      [200, { str: 'P1002', status: 1 }],
+    ]);
+    expect(packageOf(standIn, 'P1002')).toEqual({ package: 1 });
+    await expectPendingRow(dashboard, 'P1002');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('an administrator publishes a listing being set up, and it waits on the dashboard as pending', async ({
+    page,
+    standIn,
+    mode,
+  }) => {
+    expect(statusOf(standIn, 'P1003')).toBe(-1);
+    await signIn(page, ACCOUNTS.admin);
+    const packages = await publishFromForm(page, mode, 'P1003');
+    await packages.locator('input[name="checkbox"]').check();
+    const dashboard = await chooseAndReturn(page, packages, 'Select Property Package');
+    expect([statusOf(standIn, 'P1003'), packageOf(standIn, 'P1003')]).toEqual([-2, { package: 2 }]);
+    await expectPendingRow(dashboard, 'P1003');
+  });
+
+  test('a refused choice shows the error and stays on the package screen', async ({ page, standIn, mode }) => {
+    await signIn(page, ACCOUNTS.landlord);
+    const packages = await publishFromForm(page, mode, 'P1002');
+    await packages.locator('input[name="checkbox"]').check();
+    standIn.db.prepare("UPDATE Property SET status = 1 WHERE ref = 'P1002'").run();
+    await packages.locator('ion-button', { hasText: 'Select Room Package' }).click();
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Error');
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await expect(screen(page, 'page-publish')).toHaveCount(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(packageOf(standIn, 'P1002')).toBeUndefined();
+  });
+
+  test('without a listing it offers the packages alone, leads to a new listing and to the terms', async ({ page }) => {
+    await signIn(page, ACCOUNTS.landlord);
+    let packages = await pushScreen(page, 'page-publish');
+    await expect(packages.locator('ion-item-divider, input[name="checkbox"]')).toHaveCount(0);
+    await expect(packages.locator('.services ion-item')).toHaveCount(6);
+    await packages.locator('ion-button', { hasText: 'Select Property Package' }).click();
+    const form = screen(page, 'page-addlisting');
+    await expect(form.locator('ion-title')).toHaveText('Property');
+    await expect(form.locator('.ref-row')).toHaveCount(0);
+
+    packages = await pushScreen(page, 'page-publish', { ref: 'P1002' });
+    await packages.locator('.consent b', { hasText: 'Terms and Conditions' }).click();
+    await expect(screen(page, 'page-terms').locator('ion-title')).toHaveText('Terms and Conditions');
+    packages = await pushScreen(page, 'page-publish', { ref: 'P1002' });
+    await packages.locator('.consent b', { hasText: 'Privacy Policy' }).click();
+    await expect(screen(page, 'page-privacy').locator('ion-title')).toHaveText('Privacy and cookies policy');
+  });
+});

@@ -1,0 +1,204 @@
+import { Component } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { camera as cameraIcon, cloud, image, menu } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { PhotoSlides } from '../../app/components/photo-slides/photo-slides.component';
+import { NavParams } from '../../app/navigation/nav-params';
+import { NavStack } from '../../app/navigation/nav-stack';
+import { SCREENS } from '../../app/navigation/screens';
+import { CameraPlugin, Picture, PictureSource } from '../../platform/camera/camera';
+import { PropertyStatus, toCode } from '../../services/db/codes';
+import { askToConfirm } from '../../services/confirm';
+import { DBService } from '../../services/db/db.service';
+import { DbRecord, isRecord, WebRequest } from '../../services/db/web-request';
+import { HttpService } from '../../services/http.service';
+import { GENERIC_ERROR_TEXT, GENERIC_ERROR_TITLE } from '../../services/messages';
+import { PLACEHOLDER_PICTURE } from '../../services/pictures';
+import { uploadFailureMessage, UploadService } from '../../services/upload.service';
+
+const NETWORK_LOADING_MS = 60000;
+const PHOTO_SIZE = 1280;
+
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+/** The photos of one listing: added from the camera or the gallery, one made the cover, others deleted. */
+@Component({
+  selector: 'page-addphoto',
+  templateUrl: './addphoto.page.html',
+  styleUrl: './addphoto.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonMenuButton,
+    IonIcon,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonButton,
+    IonList,
+    IonItem,
+    IonThumbnail,
+    PhotoSlides,
+  ],
+})
+export class AddPhotoPage {
+  /** Set by the opener through the push's props. */
+  ref = '';
+  property: DbRecord = {};
+  propertyimages: DbRecord[] = [];
+
+  get placeholder(): string {
+    return PLACEHOLDER_PICTURE;
+  }
+
+  /** A photo on its way or a change being recorded: further taps start nothing. */
+  private busy = false;
+  private loads = 0;
+  private slideCache?: { images: DbRecord[]; urls: string[] };
+
+  constructor(
+    public navCtrl: NavStack,
+    public navParams: NavParams,
+    public camera: CameraPlugin,
+    public db: DBService,
+    public httpService: HttpService,
+    public uploadService: UploadService,
+  ) {
+    addIcons({ menu, camera: cameraIcon, image, cloud });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    const ref = text(this.ref);
+    if (!ref) return;
+    const run = ++this.loads;
+    const [property, images] = await Promise.all([this.db.getProperty(ref), this.db.getPropertyImages(ref)]);
+    if (run !== this.loads) return;
+    this.property = property && typeof property === 'object' ? property : {};
+    this.propertyimages = Array.isArray(images) ? images : [];
+  }
+
+  /** The slides' pictures, worked out once for each list. */
+  slideUrls(): string[] {
+    if (this.slideCache?.images !== this.propertyimages) {
+      this.slideCache = { images: this.propertyimages, urls: this.propertyimages.map((photo) => text(photo?.['url'])) };
+    }
+    return this.slideCache.urls;
+  }
+
+  canPublish(): boolean {
+    return !!this.ref && toCode(this.property?.['status']) === PropertyStatus.Pending;
+  }
+
+  /** A photo from the camera (1) or the gallery (2), uploaded and then added to the listing. */
+  async getPicture(source: PictureSource): Promise<void> {
+    const ref = text(this.ref);
+    if (!ref || this.busy) return;
+    let picture: Picture;
+    try {
+      picture = await this.camera.getPicture({ source, quality: 80, width: PHOTO_SIZE, height: PHOTO_SIZE });
+    } catch {
+      // Cancelled or refused: nothing changes.
+      return;
+    }
+    const added = await this.whileBusy('Uploading...', async () => {
+      let url: string;
+      try {
+        url = await this.uploadService.upload(picture);
+      } catch (failure) {
+        return { failure: uploadFailureMessage(failure, GENERIC_ERROR_TEXT) };
+      }
+      const answer = await this.send('Web/AddPropertyImage', { str: ref, str2: url });
+      return isRecord(answer) && answer['url'] ? { done: answer } : { failure: GENERIC_ERROR_TEXT };
+    });
+    if (!added) return;
+    if (this.db.isApp) await this.db.insertPropertyImage([added]);
+    this.propertyimages = [...this.propertyimages, added];
+  }
+
+  async setCover(url: string): Promise<void> {
+    const ref = text(this.ref);
+    if (!ref || this.busy) return;
+    const saved = await this.whileBusy('', async () => {
+      const answer = await this.send('Web/SetPropertyCover', { str: ref, str2: url });
+      return isRecord(answer) ? { done: answer } : { failure: GENERIC_ERROR_TEXT };
+    });
+    if (!saved) return;
+    if (this.db.isApp) await this.db.setPropertyCover(ref, text(saved['cover'])).catch(() => undefined);
+    this.property = saved;
+    void this.db.display.presentToast('The cover photo has been set.');
+  }
+
+  async deleteImage(url: string): Promise<void> {
+    const ref = text(this.ref);
+    if (!ref || this.busy) return;
+    // Busy from the question on, so a second tap asks no second time.
+    this.busy = true;
+    const confirmed = await askToConfirm(
+      this.db.display.alertCtrl,
+      'Delete',
+      'Do you want to delete this photo?',
+      'Delete',
+    );
+    this.busy = false;
+    if (!confirmed) return;
+    const remaining = await this.whileBusy('', async () => {
+      const answer = await this.send('Web/DeletePropertyImage', { str: ref, str2: url });
+      return Array.isArray(answer) ? { done: answer as DbRecord[] } : { failure: GENERIC_ERROR_TEXT };
+    });
+    if (!remaining) return;
+    if (this.db.isApp) await this.db.deletePropertyImage(ref, url).catch(() => undefined);
+    this.propertyimages = remaining;
+  }
+
+  publish(): Promise<void> {
+    return this.navCtrl.push(SCREENS.publish, { ref: text(this.ref) });
+  }
+
+  /**
+   * Runs one change under a loading indicator, taps ignored meanwhile. Its result once the indicator has closed,
+   * or nothing after the alert that tells of a failure.
+   */
+  private async whileBusy<T>(
+    loadingText: string,
+    work: () => Promise<{ done: T } | { failure: string }>,
+  ): Promise<T | undefined> {
+    this.busy = true;
+    const loading = this.db.display.presentLoading(loadingText, NETWORK_LOADING_MS);
+    let outcome: { done: T } | { failure: string };
+    try {
+      outcome = await work();
+    } finally {
+      await loading.dismiss();
+      this.busy = false;
+    }
+    if ('done' in outcome) return outcome.done;
+    void this.db.display.showAlert(GENERIC_ERROR_TITLE, outcome.failure);
+    return undefined;
+  }
+
+  /** Posts one change: the web API's answer, or undefined when the call failed. */
+  private async send(path: string, body: WebRequest): Promise<unknown> {
+    try {
+      return await firstValueFrom(this.httpService.post(path, body));
+    } catch {
+      return undefined;
+    }
+  }
+}

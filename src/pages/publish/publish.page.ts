@@ -1,0 +1,123 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { menu } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { NavParams } from '../../app/navigation/nav-params';
+import { NavStack } from '../../app/navigation/nav-stack';
+import { SCREENS } from '../../app/navigation/screens';
+import { APP_SETTINGS } from '../../app/settings';
+import { AppPlatform } from '../../platform/platform/platform';
+import { PropertyStatus, toCode } from '../../services/db/codes';
+import { DBService } from '../../services/db/db.service';
+import { isRecord } from '../../services/db/web-request';
+
+const NETWORK_LOADING_MS = 60000;
+export const CONSENT_NEEDED = 'Please tick the box to confirm the statement above before you choose a package.';
+
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+/** The two listing packages; for a listing (`ref` set) the landlord's consent comes first, then the choice. */
+@Component({
+  selector: 'page-publish',
+  templateUrl: './publish.page.html',
+  styleUrl: './publish.page.scss',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonIcon,
+    IonText,
+    IonTitle,
+    IonContent,
+    IonItemDivider,
+    IonLabel,
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonButton,
+  ],
+})
+export class PublishPage {
+  /** Set by the opener through the push's props; empty for no listing. */
+  ref = '';
+  agree = false;
+  readonly package_1 = inject(APP_SETTINGS).roomPackagePrice;
+  readonly package_2 = inject(APP_SETTINGS).propertyPackagePrice;
+
+  /** A choice being recorded: further taps start nothing. */
+  private busy = false;
+
+  constructor(
+    public navCtrl: NavStack,
+    public navParams: NavParams,
+    public platform: AppPlatform,
+    public appCtrl: NavStack,
+    public db: DBService,
+  ) {
+    addIcons({ menu });
+  }
+
+  goToTC(): Promise<void> {
+    return this.navCtrl.push(SCREENS.terms);
+  }
+
+  goToPrivacy(): Promise<void> {
+    return this.navCtrl.push(SCREENS.privacy);
+  }
+
+  /**
+   * With a listing: the consent, then the web API records the package (1 room, 2 whole property) and the listing
+   * waits as pending; back to the dashboard. Without one: on to a new listing.
+   */
+  async selectPackage(listingPackage: 1 | 2): Promise<void> {
+    const ref = text(this.ref);
+    if (!ref) {
+      await this.navCtrl.push(SCREENS.addListing);
+      return;
+    }
+    if (this.busy) return;
+    if (this.agree !== true) {
+      void this.db.display.presentToast(CONSENT_NEEDED);
+      return;
+    }
+    this.busy = true;
+    let published: unknown;
+    const loading = this.db.display.presentLoading('', NETWORK_LOADING_MS);
+    try {
+      published = await firstValueFrom(
+        this.db.httpService.post('Web/PublishProperty', { str: ref, status: listingPackage }),
+      );
+    } catch {
+      void this.db.display.showGenericError();
+      return;
+    } finally {
+      await loading.dismiss();
+      this.busy = false;
+    }
+    if (this.db.isApp) {
+      const status = (isRecord(published) ? toCode(published['status']) : undefined) ?? PropertyStatus.Pending;
+      await this.db.updatePropertyStatus(ref, status).catch(() => undefined);
+    }
+    void this.db.display.presentToast('Your listing has been published.');
+    await this.appCtrl.setRoot(SCREENS.dashboard);
+  }
+}
