@@ -1,4 +1,5 @@
 import type { PageTarget } from '../../app/menu/menu-entry';
+import { SCREENS } from '../../app/navigation/screens';
 
 /**
  * The screens the map opens, one line each; a control whose screen is not listed opens nothing. Screens come
@@ -9,4 +10,6 @@ export interface ByMapScreens {
   viewSteps?: PageTarget;
 }
 
-export const BYMAP_SCREENS: ByMapScreens = {};
+export const BYMAP_SCREENS: ByMapScreens = {
+  viewSteps: SCREENS.steps,
+};

@@ -29,6 +29,9 @@ export interface StepsScreens {
 }
 
 export const STEPS_SCREENS: StepsScreens = {
+  viewProperty: SCREENS.propertyDetail,
+  viewPost: SCREENS.post,
+  viewBookings: SCREENS.viewingHistory,
   editListing: SCREENS.addListing,
   viewPropertySetup: SCREENS.propertySetup,
   viewReservation: SCREENS.payment,

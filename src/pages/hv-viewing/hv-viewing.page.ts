@@ -15,7 +15,7 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { key, menu, notifications } from 'ionicons/icons';
+import { key, menu } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { NavigationPause } from '../../app/components/calendar/navigation-pause';
 import {
@@ -92,7 +92,7 @@ export class HvViewingPage {
     public sms: SmsPlugin,
     public navigator: NavigationApp,
   ) {
-    addIcons({ menu, notifications, key });
+    addIcons({ menu, key });
     this.pause = new NavigationPause(db.display);
   }
 
@@ -112,10 +112,6 @@ export class HvViewingPage {
 
   viewProperty(ref: unknown): Promise<void> {
     return this.open('viewProperty', { ref });
-  }
-
-  viewNotifications(): Promise<void> {
-    return this.open('viewNotifications');
   }
 
   /** The device's messaging, ready to text the tenant; a number that is not one is refused before anything opens. */

@@ -5,10 +5,8 @@ import { SCREENS } from '../../app/navigation/screens';
 export interface ViewingScreens {
   /** The property row: the property's detail, pushed with the booking's `ref`. */
   viewProperty?: PageTarget;
-  /** The notifications button: the notifications screen, pushed. */
-  viewNotifications?: PageTarget;
 }
 
 export const VIEWING_SCREENS: ViewingScreens = {
-  viewNotifications: SCREENS.notifications,
+  viewProperty: SCREENS.propertyDetail,
 };

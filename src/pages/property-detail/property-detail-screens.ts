@@ -16,5 +16,6 @@ export interface PropertyDetailScreens {
 
 export const PROPERTY_DETAIL_SCREENS: PropertyDetailScreens = {
   viewMap: SCREENS.byMap,
+  viewPost: SCREENS.post,
   edit: SCREENS.addListing,
 };
