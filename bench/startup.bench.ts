@@ -150,7 +150,9 @@ const SEED_EMULATOR = `(seed) => {
       emulator = plugins;
       for (const [key, value] of Object.entries(seed.values)) plugins.keyValue.values.set(key, value);
       if (!seed.database) return;
-      const file = Uint8Array.from(atob(seed.database), (char) => char.charCodeAt(0));
+      const bytes = atob(seed.database);
+      const file = new Uint8Array(bytes.length);
+      for (let i = 0; i < bytes.length; i++) file[i] = bytes.charCodeAt(i);
       const create = plugins.sqlite.create.bind(plugins.sqlite);
       plugins.sqlite.create = async (options) => {
         const database = await create(options);
