@@ -10,7 +10,7 @@ import { fillLocalTables } from '../src/services/db/records.testing';
 import { deviceStore, pad } from './bench-kit';
 import { READS, type ReadDefinition } from '../src/services/db/reads';
 import {
-  createIndexStatement,
+  createIndexStatements,
   createTableStatement,
   insertStatement,
   rowValues,
@@ -100,7 +100,7 @@ function rawDatabase(SQL: initSqlJs.SqlJsStatic, payload: DownloadResponse): ini
     const insert = db.prepare(insertStatement(schema));
     for (const row of payload[name] ?? []) insert.run(rowValues(schema, row));
     insert.free();
-    db.run(createIndexStatement(schema));
+    for (const index of createIndexStatements(schema)) db.run(index);
   }
   db.run('COMMIT');
   return db;

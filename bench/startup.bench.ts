@@ -10,7 +10,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
 import {
-  createIndexStatement,
+  createIndexStatements,
   createTableStatement,
   insertStatement,
   rowValues,
@@ -122,7 +122,7 @@ async function filledDatabase(standIn: StandIn): Promise<string> {
     const insert = db.prepare(insertStatement(schema));
     for (const row of payload[name] ?? []) insert.run(rowValues(schema, row));
     insert.free();
-    db.run(createIndexStatement(schema));
+    for (const index of createIndexStatements(schema)) db.run(index);
   }
   db.run('COMMIT');
   const bytes = Buffer.from(db.export()).toString('base64');

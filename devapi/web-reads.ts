@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import type { ReadDefinition } from '../src/services/db/reads';
 import {
   SCHEMA,
-  createIndexStatement,
+  createIndexStatements,
   createTableStatement,
   insertStatement,
   rowValues,
@@ -28,7 +28,7 @@ export function callerView(db: Database.Database, caller: Caller, tables: readon
         view.exec(createTableStatement(schema));
         const insert = view.prepare(insertStatement(schema));
         for (const row of visible[table]!) insert.run(rowValues(schema, row as TableRow));
-        view.exec(createIndexStatement(schema));
+        for (const index of createIndexStatements(schema)) view.exec(index);
       }
     })();
     return view;

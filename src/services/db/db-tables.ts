@@ -5,7 +5,7 @@ import { LoadingHandle } from '../display.service';
 import { DATE_TIME_FORMAT } from './dates';
 import { DbCore } from './db-core';
 import {
-  createIndexStatement,
+  createIndexStatements,
   createTableStatement,
   DownloadRequest,
   DownloadResponse,
@@ -279,7 +279,7 @@ export abstract class DbTables extends DbCore {
         `DROP INDEX IF EXISTS ${schema.index.name}`,
         createTableStatement(schema),
         ...insertEntries(schema, list),
-        createIndexStatement(schema),
+        ...createIndexStatements(schema),
       ];
     } catch (error) {
       console.error('error: ' + error);
