@@ -1,8 +1,6 @@
 import { Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { GENERIC_ERROR_TEXT, GENERIC_ERROR_TITLE } from './messages';
+import { AlertService, LoadingIndicatorService, ToastService } from './overlay-controllers';
 
 /** A loading indicator that can be closed at any time: before it shows, while it shows, or after it closed itself. */
 export interface LoadingHandle {
@@ -11,6 +9,13 @@ export interface LoadingHandle {
 }
 
 const DEFAULT_LOADING_TEXT = 'Loading...';
+/** The longest the overlays wait for an idle moment before they are fetched all the same. */
+const IDLE_TIMEOUT_MS = 3000;
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(work, IDLE_TIMEOUT_MS);
+}
 const DEFAULT_LOADING_MS = 1000;
 const DEFAULT_TOAST_MS = 2000;
 
@@ -18,10 +23,15 @@ const DEFAULT_TOAST_MS = 2000;
 @Injectable({ providedIn: 'root' })
 export class DisplayService {
   constructor(
-    public alertCtrl: AlertController,
-    public loadingCtrl: LoadingController,
-    public toastCtrl: ToastController,
-  ) {}
+    public alertCtrl: AlertService,
+    public loadingCtrl: LoadingIndicatorService,
+    public toastCtrl: ToastService,
+  ) {
+    // Fetched once the app is idle, so that a message can still be shown when the network has gone since.
+    whenIdle(() => {
+      for (const controller of [alertCtrl, loadingCtrl, toastCtrl]) controller.ready().catch(() => undefined);
+    });
+  }
 
   async showAlert(title: string, subtitle: string): Promise<HTMLIonAlertElement> {
     const alert = await this.alertCtrl.create({ header: title, subHeader: subtitle, buttons: ['OK'] });
