@@ -7,8 +7,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { logOutOutline } from 'ionicons/icons';
 import { WelcomePage } from '../pages/welcome/welcome.page';
@@ -22,6 +20,8 @@ import { Events } from '../services/events';
 import { MENU_ENTRIES, PROFILE_SCREEN } from './menu/menu-entries';
 import { MenuEntry, MenuEntryDefinition } from './menu/menu-entry';
 import { menuUser, MenuUser } from './menu/menu-user';
+import { SideMenuController } from './menu/side-menu-controller';
+import { NavHost } from './navigation/nav-host';
 import { NavStack, PageClass } from './navigation/nav-stack';
 
 /** The app's frame: the side menu beside the one navigation stack. */
@@ -29,7 +29,7 @@ import { NavStack, PageClass } from './navigation/nav-stack';
   selector: 'app-root',
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
-  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonBadge, IonNav],
+  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonBadge, NavHost],
 })
 export class AppComponent implements AfterViewInit, OnDestroy {
   /** Read by the menu header from the first drawing on, so it is a record before any user is known. */
@@ -44,7 +44,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
 
   constructor(
     public platform: AppPlatform,
-    public menu: MenuController,
+    public menu: SideMenuController,
     public db: DBService,
     public events: Events,
     public statusBar: StatusBarPlugin,
