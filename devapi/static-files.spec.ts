@@ -23,6 +23,8 @@ beforeAll(async () => {
   writeFileSync(path.join(site, 'chunk-5G4CNJWP.js'), SCRIPT);
   writeFileSync(path.join(site, 'assets', 'img', 'photo.png'), Buffer.alloc(4096, 7));
   writeFileSync(path.join(site, 'assets', 'img', 'shot-AAAABBBB.png'), Buffer.alloc(16, 1));
+  writeFileSync(path.join(site, 'chunk-11sq-_D8.js'), 'export {};');
+  writeFileSync(path.join(site, 'media', 'fontawesome-webfont-Z4ARLA73.woff'), 'woff');
   writeFileSync(path.join(site, 'styles.css'), 'body{}');
   writeFileSync(path.join(site, 'sql-wasm.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
   writeFileSync(path.join(site, 'assets', 'img', 'logo.svg'), '<svg/>');
@@ -147,6 +149,9 @@ describe('compression and caching of the built app', () => {
 
   const caching: Array<[file: string, cacheControl: string]> = [
     ['/chunk-5G4CNJWP.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-11sq-_D8.js', 'public, max-age=31536000, immutable'],
+    ['/media/fontawesome-webfont-Z4ARLA73.woff', 'public, max-age=31536000, immutable'],
+    ['/media/fontawesome-webfont.woff2', 'no-cache'],
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/main-AB12.js', 'no-cache'],

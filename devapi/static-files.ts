@@ -88,8 +88,11 @@ export interface StaticAnswer {
   body: Buffer;
 }
 
-/** The builder's hash in a file name, as in main-5G4CNJWP.js; the copied assets keep their own names. */
-const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/**
+ * A file the builder named after its content (main-5G4CNJWP.js, chunk-11sq-_D8.js, media/font-Z4ARLA73.woff), at the
+ * top or in media/; the copied folders (assets/, svg/, fonts/) keep their own names.
+ */
+const HASHED_NAME = /^(media\/)?[\w.-]+-[\w-]{8}\.[a-z0-9]+$/;
 const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg\+xml)/;
 /** Below this a compressed answer saves less than its headers cost. */
 const MIN_COMPRESSED_BYTES = 1024;
@@ -112,7 +115,7 @@ const MAX_CACHED_FILES = 500;
 export async function staticAnswer(file: StaticFile, request: IncomingHttpHeaders): Promise<StaticAnswer> {
   // Weak: the compressed and the plain answer are the same file.
   const tag = `W/"${file.data.length.toString(36)}-${Math.floor(file.modified).toString(36)}"`;
-  const hashed = !file.name.startsWith('assets/') && HASHED_NAME.test(path.posix.basename(file.name));
+  const hashed = HASHED_NAME.test(file.name);
   const headers: Record<string, string> = {
     'Content-Type': file.contentType,
     'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',

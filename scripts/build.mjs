@@ -24,7 +24,8 @@ const ng = spawnSync(
     '--define',
     `HAVELON_BUILD_SETTINGS=${JSON.stringify(settings)}`,
   ],
-  { stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
+  // The builder's chunk optimisation merges the many small start-up chunks into a few, fetched at once.
+  { stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
 );
 if (ng.status !== 0) process.exit(ng.status ?? 1);
 // The builder writes the app under browser/ of the path it is given; the app's own folder is the one asked for.
