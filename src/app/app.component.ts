@@ -23,6 +23,7 @@ import { menuUser, MenuUser } from './menu/menu-user';
 import { SideMenuController } from './menu/side-menu-controller';
 import { NavHost } from './navigation/nav-host';
 import { NavStack, PageClass } from './navigation/nav-stack';
+import { SCREENS } from './navigation/screens';
 
 /** The app's frame: the side menu beside the one navigation stack. */
 @Component({
@@ -55,6 +56,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     for (const entry of MENU_ENTRIES) addIcons({ [entry.icon]: entry.svg });
     this.events.subscribe('user:update', this.onUserUpdate);
     void this.platform.ready().then(() => this.onReady());
+    void this.prefetchDashboard();
   }
 
   /** The screen at the root of the stack; setting another one replaces the whole stack with it. */
@@ -131,6 +133,12 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   private async loadUser(): Promise<void> {
     const stored = await this.db.storage.get('user').catch(() => null);
     this.user = await menuUser(stored, (userId) => this.db.getProfile(userId));
+  }
+
+  /** A held sign-in opens on the dashboard: its code is fetched while the welcome screen makes sure of the sign-in. */
+  private async prefetchDashboard(): Promise<void> {
+    const token = await this.db.storage.get('token').catch(() => null);
+    if (token) await SCREENS.dashboard.load().catch(() => undefined);
   }
 
   private async onReady(): Promise<void> {

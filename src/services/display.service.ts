@@ -27,9 +27,11 @@ export class DisplayService {
     public loadingCtrl: LoadingIndicatorService,
     public toastCtrl: ToastService,
   ) {
-    // Fetched once the app is idle, so that a message can still be shown when the network has gone since.
+    // The first screen's refresh shows the loading indicator as soon as it starts, so that one is fetched at once.
+    loadingCtrl.ready().catch(() => undefined);
+    // The others once the app is idle, so that a message can still be shown when the network has gone since.
     whenIdle(() => {
-      for (const controller of [alertCtrl, loadingCtrl, toastCtrl]) controller.ready().catch(() => undefined);
+      for (const controller of [alertCtrl, toastCtrl]) controller.ready().catch(() => undefined);
     });
   }
 

@@ -9,9 +9,21 @@ export interface LazyPage {
 
 export type Page = PageClass | LazyPage;
 
+/** Fetched once; a fetch that failed (the network was gone) is tried again on the next visit. */
 export function lazyPage(load: () => Promise<PageClass>): LazyPage {
   let loaded: Promise<PageClass> | undefined;
-  return { load: () => (loaded ??= load()) };
+  return {
+    load: () => {
+      if (!loaded) {
+        const attempt = load();
+        attempt.catch(() => {
+          if (loaded === attempt) loaded = undefined;
+        });
+        loaded = attempt;
+      }
+      return loaded;
+    },
+  };
 }
 
 function resolvePage(page: Page): Promise<PageClass> {
