@@ -71,6 +71,11 @@ describe('DisplayService', () => {
       [() => display.presentLoading('', 300), 'loading', { message: 'Loading...', duration: 300 }],
       [() => display.presentLoading('Syncing...', 60000), 'loading', { message: 'Syncing...', duration: 60000 }],
       [() => display.presentLoading('Saving...', 0), 'loading', { message: 'Saving...', duration: 1000 }],
+      [
+        () => display.presentLoading('Syncing...', 60000, false),
+        'loading',
+        { message: 'Syncing...', duration: 60000, animated: false },
+      ],
     ];
     for (const [show, kind, options] of cases) {
       shown.length = 0;

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import type { LoadingOptions } from '@ionic/core/components';
 import { GENERIC_ERROR_TEXT, GENERIC_ERROR_TITLE } from './messages';
 import { AlertService, LoadingIndicatorService, ToastService } from './overlay-controllers';
 
@@ -51,16 +52,17 @@ export class DisplayService {
     return toast;
   }
 
-  presentLoading(text?: string, duration?: number): LoadingHandle {
+  /** `animated` false shows and closes it at once, without the fade in and out that a close would wait for. */
+  presentLoading(text?: string, duration?: number, animated = true): LoadingHandle {
     let closed = false;
-    const shown = this.loadingCtrl
-      .create({ message: text || DEFAULT_LOADING_TEXT, duration: duration || DEFAULT_LOADING_MS })
-      .then(async (loading) => {
-        // Closed before it could show: never put it up, and take the unshown element out of the page.
-        if (closed) loading.remove();
-        else await loading.present();
-        return loading;
-      });
+    const options: LoadingOptions = { message: text || DEFAULT_LOADING_TEXT, duration: duration || DEFAULT_LOADING_MS };
+    if (!animated) options.animated = false;
+    const shown = this.loadingCtrl.create(options).then(async (loading) => {
+      // Closed before it could show: never put it up, and take the unshown element out of the page.
+      if (closed) loading.remove();
+      else await loading.present();
+      return loading;
+    });
     return {
       shown,
       dismiss: async () => {

@@ -217,7 +217,8 @@ export abstract class DbTables extends DbCore {
     if (!force && !(await this.refreshDue())) return REFRESH_NOT_DUE;
     let loading: LoadingHandle | undefined;
     try {
-      loading = this.display.presentLoading(SYNCING_TEXT, SYNCING_TIMEOUT_MS);
+      // Shown and closed at once: the refresh runs on every visit of the dashboard, often quickly.
+      loading = this.display.presentLoading(SYNCING_TEXT, SYNCING_TIMEOUT_MS, false);
       let reply: unknown;
       try {
         reply = await firstValueFrom(this.httpService.post('Dashboard/Download', request));
