@@ -106,14 +106,17 @@ function rawDatabase(SQL: initSqlJs.SqlJsStatic, payload: DownloadResponse): ini
   return db;
 }
 
-/** The rows of one statement with raw sql.js: prepare, bind, step, free. */
+/** The rows of one statement with raw sql.js: prepare, bind, step, each row as a record, free. */
 function rawRows(db: initSqlJs.Database, read: ReadDefinition, args: unknown[]): number {
   const { sql, params } = read.statement(args, { now: new Date() });
   const statement = db.prepare(sql);
   statement.bind(params);
+  const names = statement.getColumnNames();
   let rows = 0;
   while (statement.step()) {
-    statement.getAsObject();
+    const values = statement.get();
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
     rows++;
   }
   statement.free();
