@@ -14,7 +14,7 @@ import { CrashLog } from '../platform/crash-log/crash-log';
 import { DeepLinks } from '../platform/deep-links/deep-links';
 import { AppPlatform, runsOnDevice } from '../platform/platform/platform';
 import { StatusBarPlugin } from '../platform/status-bar/status-bar';
-import { AuthService } from '../services/auth.service';
+import { AuthService, tokenIsValid } from '../services/auth.service';
 import { DBService } from '../services/db/db.service';
 import { Events } from '../services/events';
 import { MENU_ENTRIES, PROFILE_SCREEN } from './menu/menu-entries';
@@ -22,7 +22,7 @@ import { MenuEntry, MenuEntryDefinition } from './menu/menu-entry';
 import { menuUser, MenuUser } from './menu/menu-user';
 import { SideMenuController } from './menu/side-menu-controller';
 import { NavHost } from './navigation/nav-host';
-import { NavStack, PageClass } from './navigation/nav-stack';
+import { NavStack, Page } from './navigation/nav-stack';
 import { SCREENS } from './navigation/screens';
 
 /** The app's frame: the side menu beside the one navigation stack. */
@@ -41,7 +41,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   @ViewChild('nav', { read: ElementRef }) private navElement!: ElementRef<HTMLIonNavElement>;
   private readonly injector = inject(Injector);
   private readonly onUserUpdate = () => void this.loadMenu();
-  private root: PageClass = WelcomePage;
+  private root: Page = WelcomePage;
 
   constructor(
     public platform: AppPlatform,
@@ -56,22 +56,21 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     for (const entry of MENU_ENTRIES) addIcons({ [entry.icon]: entry.svg });
     this.events.subscribe('user:update', this.onUserUpdate);
     void this.platform.ready().then(() => this.onReady());
-    void this.prefetchDashboard();
   }
 
   /** The screen at the root of the stack; setting another one replaces the whole stack with it. */
-  get rootPage(): PageClass {
+  get rootPage(): Page {
     return this.root;
   }
 
-  set rootPage(page: PageClass) {
+  set rootPage(page: Page) {
     this.root = page;
     void this.navCtrl.setRoot(page);
   }
 
   ngAfterViewInit(): void {
     this.navCtrl.attach(this.navElement.nativeElement);
-    this.rootPage = this.root;
+    void this.openFirstScreen();
     void this.loadMenu();
   }
 
@@ -135,10 +134,15 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     this.user = await menuUser(stored, (userId) => this.db.getProfile(userId));
   }
 
-  /** A held sign-in opens on the dashboard: its code is fetched while the welcome screen makes sure of the sign-in. */
-  private async prefetchDashboard(): Promise<void> {
+  /**
+   * A valid sign-in held from before opens on the dashboard, anything else on the welcome screen. The welcome screen
+   * would send a signed-in user on to the dashboard all the same, only after it had been drawn for nothing.
+   */
+  private async openFirstScreen(): Promise<void> {
     const token = await this.db.storage.get('token').catch(() => null);
-    if (token) await SCREENS.dashboard.load().catch(() => undefined);
+    this.root = token && tokenIsValid(token, Date.now()) ? SCREENS.dashboard : WelcomePage;
+    // The dashboard's code may fail to load (no network); the welcome screen is part of the app itself.
+    await this.navCtrl.setRoot(this.root).catch(() => (this.rootPage = WelcomePage));
   }
 
   private async onReady(): Promise<void> {
