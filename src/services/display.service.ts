@@ -1,7 +1,14 @@
 import { Injectable } from '@angular/core';
 import type { LoadingOptions } from '@ionic/core/components';
 import { GENERIC_ERROR_TEXT, GENERIC_ERROR_TITLE } from './messages';
-import { AlertService, LoadingIndicatorService, ToastService } from './overlay-controllers';
+import {
+  AlertService,
+  defineAlert,
+  defineLoading,
+  defineToast,
+  LoadingIndicatorService,
+  ToastService,
+} from './overlay-controllers';
 
 /** A loading indicator that can be closed at any time: before it shows, while it shows, or after it closed itself. */
 export interface LoadingHandle {
@@ -29,10 +36,10 @@ export class DisplayService {
     public toastCtrl: ToastService,
   ) {
     // The first screen's refresh shows the loading indicator as soon as it starts, so that one is fetched at once.
-    loadingCtrl.ready().catch(() => undefined);
+    defineLoading().catch(() => undefined);
     // The others once the app is idle, so that a message can still be shown when the network has gone since.
     whenIdle(() => {
-      for (const controller of [alertCtrl, toastCtrl]) controller.ready().catch(() => undefined);
+      for (const define of [defineAlert, defineToast]) define().catch(() => undefined);
     });
   }
 

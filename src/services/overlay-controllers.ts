@@ -1,62 +1,55 @@
-import { EnvironmentInjector, inject, Injectable, Type } from '@angular/core';
+import { Injectable } from '@angular/core';
+import { alertController, loadingController, toastController } from '@ionic/core/components';
 import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core/components';
 
-interface OverlayController<Options, Overlay> {
-  create(options: Options): Promise<Overlay>;
-}
+type ElementModule = { defineCustomElement: () => void };
 
-type ControllerClass<Options, Overlay> = Type<OverlayController<Options, Overlay>>;
-
-/** The module of a controller, fetched once for the app; a failed fetch is tried again on the next use. */
-function fetchedOnce<T>(fetch: () => Promise<T>): () => Promise<T> {
-  let fetched: Promise<T> | undefined;
+/**
+ * Defines an overlay's element, its code fetched on the first call, so that it weighs nothing at start-up; a fetch that
+ * failed (the network was gone) is tried again on the next call. The screen framework's Angular controllers would do
+ * the same work, but they bring its router support with them.
+ */
+function definedOnce(fetch: () => Promise<ElementModule>): () => Promise<void> {
+  let defined: Promise<void> | undefined;
   return () => {
-    if (!fetched) {
-      const attempt = fetch();
+    if (!defined) {
+      const attempt = fetch().then((element) => element.defineCustomElement());
       attempt.catch(() => {
-        if (fetched === attempt) fetched = undefined;
+        if (defined === attempt) defined = undefined;
       });
-      fetched = attempt;
+      defined = attempt;
     }
-    return fetched;
+    return defined;
   };
 }
 
-/**
- * One of the screen framework's overlay controllers, fetched with its component on first use (or when the app is
- * idle), so that neither weighs on start-up.
- */
-abstract class LazyOverlayController<Options, Overlay> implements OverlayController<Options, Overlay> {
-  private readonly injector = inject(EnvironmentInjector);
+export const defineAlert = definedOnce(() => import('@ionic/core/components/ion-alert.js'));
+export const defineLoading = definedOnce(() => import('@ionic/core/components/ion-loading.js'));
+export const defineToast = definedOnce(() => import('@ionic/core/components/ion-toast.js'));
 
-  protected abstract readonly load: () => Promise<ControllerClass<Options, Overlay>>;
-
-  async ready(): Promise<OverlayController<Options, Overlay>> {
-    return this.injector.get(await this.load());
-  }
-
-  async create(options: Options): Promise<Overlay> {
-    return (await this.ready()).create(options);
+/** The alert service: the screen framework's alert controller, once the alert's element is defined. */
+@Injectable({ providedIn: 'root' })
+export class AlertService {
+  async create(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    await defineAlert();
+    return alertController.create(options);
   }
 }
 
-const alertController = fetchedOnce(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
-const loadingController = fetchedOnce(() =>
-  import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
-);
-const toastController = fetchedOnce(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
-
+/** The loading-indicator service: the framework's loading controller, once the indicator's element is defined. */
 @Injectable({ providedIn: 'root' })
-export class AlertService extends LazyOverlayController<AlertOptions, HTMLIonAlertElement> {
-  protected readonly load = alertController;
+export class LoadingIndicatorService {
+  async create(options: LoadingOptions): Promise<HTMLIonLoadingElement> {
+    await defineLoading();
+    return loadingController.create(options);
+  }
 }
 
+/** The toast service: the framework's toast controller, once the toast's element is defined. */
 @Injectable({ providedIn: 'root' })
-export class LoadingIndicatorService extends LazyOverlayController<LoadingOptions, HTMLIonLoadingElement> {
-  protected readonly load = loadingController;
-}
-
-@Injectable({ providedIn: 'root' })
-export class ToastService extends LazyOverlayController<ToastOptions, HTMLIonToastElement> {
-  protected readonly load = toastController;
+export class ToastService {
+  async create(options: ToastOptions): Promise<HTMLIonToastElement> {
+    await defineToast();
+    return toastController.create(options);
+  }
 }
