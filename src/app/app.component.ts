@@ -23,6 +23,7 @@ import { menuUser, MenuUser } from './menu/menu-user';
 import { SideMenuController } from './menu/side-menu-controller';
 import { NavHost } from './navigation/nav-host';
 import { NavStack, Page } from './navigation/nav-stack';
+import { whenIdle } from './when-idle';
 import { SCREENS } from './navigation/screens';
 
 /** The app's frame: the side menu beside the one navigation stack. */
@@ -71,7 +72,8 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     this.navCtrl.attach(this.navElement.nativeElement);
     void this.openFirstScreen();
-    void this.loadMenu();
+    // The menu is closed at start and loads again as it opens: the first screen comes first.
+    whenIdle(() => void this.loadMenu());
   }
 
   ngOnDestroy(): void {

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { LoadingOptions } from '@ionic/core/components';
+import { whenIdle } from '../app/when-idle';
 import { GENERIC_ERROR_TEXT, GENERIC_ERROR_TITLE } from './messages';
 import {
   AlertService,
@@ -17,13 +18,6 @@ export interface LoadingHandle {
 }
 
 const DEFAULT_LOADING_TEXT = 'Loading...';
-/** The longest the overlays wait for an idle moment before they are fetched all the same. */
-const IDLE_TIMEOUT_MS = 3000;
-
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(work, IDLE_TIMEOUT_MS);
-}
 const DEFAULT_LOADING_MS = 1000;
 const DEFAULT_TOAST_MS = 2000;
 
