@@ -9,20 +9,12 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
-import {
-  createIndexStatements,
-  createTableStatement,
-  insertStatement,
-  rowValues,
-  SCHEMA,
-  TABLE_NAMES,
-  type TableRow,
-} from '../src/services/db/schema';
+import { insertStatement, rowValues, SCHEMA, type DownloadResponse } from '../src/services/db/schema';
 import { localDateTime } from '../devapi/fixture';
 import { startStandIn, type StandIn } from '../devapi/server';
 // @ts-expect-error plain JavaScript module of the build
 import { bundleSize } from '../scripts/bundle-size.mjs';
-import { median } from './bench-kit';
+import { median, sqlJsDatabase } from './bench-kit';
 
 const DIST = process.env['HAVELON_DIST'] || 'dist';
 const BROWSER_DIR = `${DIST}/browser`;
@@ -112,19 +104,7 @@ async function filledDatabase(standIn: StandIn): Promise<string> {
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${access_token}` },
     body: '{}',
   });
-  const payload = (await answer.json()) as Record<string, TableRow[]>;
-  const SQL = await initSqlJs();
-  const db = new SQL.Database();
-  db.run('BEGIN');
-  for (const name of TABLE_NAMES) {
-    const schema = SCHEMA[name];
-    db.run(createTableStatement(schema));
-    const insert = db.prepare(insertStatement(schema));
-    for (const row of payload[name] ?? []) insert.run(rowValues(schema, row));
-    insert.free();
-    for (const index of createIndexStatements(schema)) db.run(index);
-  }
-  db.run('COMMIT');
+  const db = sqlJsDatabase(await initSqlJs(), (await answer.json()) as DownloadResponse);
   const bytes = Buffer.from(db.export()).toString('base64');
   db.close();
   return bytes;
