@@ -23,8 +23,8 @@ import { menuUser, MenuUser } from './menu/menu-user';
 import { SideMenuController } from './menu/side-menu-controller';
 import { NavHost } from './navigation/nav-host';
 import { NavStack, Page } from './navigation/nav-stack';
-import { whenIdle } from './when-idle';
 import { SCREENS } from './navigation/screens';
+import { whenIdle } from './when-idle';
 
 /** The app's frame: the side menu beside the one navigation stack. */
 @Component({

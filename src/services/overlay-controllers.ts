@@ -1,26 +1,16 @@
 import { Injectable } from '@angular/core';
 import { alertController, loadingController, toastController } from '@ionic/core/components';
 import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core/components';
+import { fetchedOnce } from '../app/fetched-once';
 
 type ElementModule = { defineCustomElement: () => void };
 
 /**
- * Defines an overlay's element, its code fetched on the first call, so that it weighs nothing at start-up; a fetch that
- * failed (the network was gone) is tried again on the next call. The screen framework's Angular controllers would do
- * the same work, but they bring its router support with them.
+ * Defines an overlay's element, its code fetched on the first call so that it weighs nothing at start-up. The screen
+ * framework's Angular controllers would do the same work, but they bring its router support with them.
  */
 function definedOnce(fetch: () => Promise<ElementModule>): () => Promise<void> {
-  let defined: Promise<void> | undefined;
-  return () => {
-    if (!defined) {
-      const attempt = fetch().then((element) => element.defineCustomElement());
-      attempt.catch(() => {
-        if (defined === attempt) defined = undefined;
-      });
-      defined = attempt;
-    }
-    return defined;
-  };
+  return fetchedOnce(() => fetch().then((element) => element.defineCustomElement()));
 }
 
 export const defineAlert = definedOnce(() => import('@ionic/core/components/ion-alert.js'));

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { fetchedOnce } from '../fetched-once';
 
 export type PageClass = new (...args: any[]) => unknown;
 
@@ -9,21 +10,9 @@ export interface LazyPage {
 
 export type Page = PageClass | LazyPage;
 
-/** Fetched once; a fetch that failed (the network was gone) is tried again on the next visit. */
+/** Fetched on the first visit; a fetch that failed is tried again on the next one. */
 export function lazyPage(load: () => Promise<PageClass>): LazyPage {
-  let loaded: Promise<PageClass> | undefined;
-  return {
-    load: () => {
-      if (!loaded) {
-        const attempt = load();
-        attempt.catch(() => {
-          if (loaded === attempt) loaded = undefined;
-        });
-        loaded = attempt;
-      }
-      return loaded;
-    },
-  };
+  return { load: fetchedOnce(load) };
 }
 
 function resolvePage(page: Page): Promise<PageClass> {
