@@ -130,9 +130,13 @@ const SEED_EMULATOR = `(seed) => {
       emulator = plugins;
       for (const [key, value] of Object.entries(seed.values)) plugins.keyValue.values.set(key, value);
       if (!seed.database) return;
-      const bytes = atob(seed.database);
-      const file = new Uint8Array(bytes.length);
-      for (let i = 0; i < bytes.length; i++) file[i] = bytes.charCodeAt(i);
+      let file;
+      if (Uint8Array.fromBase64) file = Uint8Array.fromBase64(seed.database);
+      else {
+        const bytes = atob(seed.database);
+        file = new Uint8Array(bytes.length);
+        for (let i = 0; i < bytes.length; i++) file[i] = bytes.charCodeAt(i);
+      }
       const create = plugins.sqlite.create.bind(plugins.sqlite);
       plugins.sqlite.create = async (options) => {
         const database = await create(options);

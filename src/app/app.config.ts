@@ -7,7 +7,8 @@ import { provideIonic } from './ionic-providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // Work started in one turn (events, zone runs) is drawn once, in the next frame, rather than once for each.
+    provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
     // One navigation stack with the swipe-back gesture off; no screen shows tabs, so no tab settings are given.
     provideIonic({ swipeBackEnabled: false }),
     provideHttpClient(withFetch()),
