@@ -4,9 +4,19 @@ import { MemoryKeyValueStore } from '../src/platform/key-value/key-value.memory'
 import { MemoryPlatform } from '../src/platform/platform/platform.memory';
 import { MemorySqlite } from '../src/platform/sqlite/sqlite.memory';
 import { DBService } from '../src/services/db/db.service';
+import {
+  createIndexStatements,
+  createTableStatement,
+  insertStatement,
+  rowValues,
+  SCHEMA,
+  TABLE_NAMES,
+  type DownloadResponse,
+} from '../src/services/db/schema';
 import type { DisplayService } from '../src/services/display.service';
 import type { HttpService } from '../src/services/http.service';
 import { StorageService } from '../src/services/storage.service';
+import type initSqlJs from 'sql.js';
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -26,5 +36,21 @@ export async function deviceStore(http: HttpService = {} as HttpService): Promis
   const storage = new StorageService(platform, new MemoryKeyValueStore());
   const db = new DBService(platform, storage, new MemorySqlite(), new MemoryCrashLog(), noDisplay, http);
   await db.openDB();
+  return db;
+}
+
+/** A raw sql.js database holding the payload's tables as a rebuild leaves them: created, filled, indexed. */
+export function sqlJsDatabase(SQL: initSqlJs.SqlJsStatic, payload: DownloadResponse): initSqlJs.Database {
+  const db = new SQL.Database();
+  db.run('BEGIN');
+  for (const name of TABLE_NAMES) {
+    const schema = SCHEMA[name];
+    db.run(createTableStatement(schema));
+    const insert = db.prepare(insertStatement(schema));
+    for (const row of payload[name] ?? []) insert.run(rowValues(schema, row));
+    insert.free();
+    for (const index of createIndexStatements(schema)) db.run(index);
+  }
+  db.run('COMMIT');
   return db;
 }

@@ -7,18 +7,9 @@ import { BookingStatusFilter, HavelonRelation } from '../src/services/db/codes';
 import type { DBService } from '../src/services/db/db.service';
 import type { MemorySqlite } from '../src/platform/sqlite/sqlite.memory';
 import { fillLocalTables } from '../src/services/db/records.testing';
-import { deviceStore, pad } from './bench-kit';
+import { deviceStore, pad, sqlJsDatabase } from './bench-kit';
 import { READS, type ReadDefinition } from '../src/services/db/reads';
-import {
-  createIndexStatement,
-  createTableStatement,
-  insertStatement,
-  rowValues,
-  SCHEMA,
-  TABLE_NAMES,
-  type DownloadResponse,
-  type TableRow,
-} from '../src/services/db/schema';
+import type { DownloadResponse, TableRow } from '../src/services/db/schema';
 
 const PROPERTIES = 5_000;
 const BOOKINGS = 50_000;
@@ -91,29 +82,17 @@ async function filledStore(payload: DownloadResponse): Promise<DBService> {
   return db;
 }
 
-function rawDatabase(SQL: initSqlJs.SqlJsStatic, payload: DownloadResponse): initSqlJs.Database {
-  const db = new SQL.Database();
-  db.run('BEGIN');
-  for (const name of TABLE_NAMES) {
-    const schema = SCHEMA[name];
-    db.run(createTableStatement(schema));
-    const insert = db.prepare(insertStatement(schema));
-    for (const row of payload[name] ?? []) insert.run(rowValues(schema, row));
-    insert.free();
-    db.run(createIndexStatement(schema));
-  }
-  db.run('COMMIT');
-  return db;
-}
-
-/** The rows of one statement with raw sql.js: prepare, bind, step, free. */
+/** The rows of one statement with raw sql.js: prepare, bind, step, each row as a record, free. */
 function rawRows(db: initSqlJs.Database, read: ReadDefinition, args: unknown[]): number {
   const { sql, params } = read.statement(args, { now: new Date() });
   const statement = db.prepare(sql);
   statement.bind(params);
+  const names = statement.getColumnNames();
   let rows = 0;
   while (statement.step()) {
-    statement.getAsObject();
+    const values = statement.get();
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
     rows++;
   }
   statement.free();
@@ -136,7 +115,7 @@ const ms = (value: number) => `${value.toFixed(2).padStart(8)} ms`;
 export async function run(): Promise<void> {
   const payload = records();
   const device = await filledStore(payload);
-  const raw = rawDatabase(await initSqlJs(), payload);
+  const raw = sqlJsDatabase(await initSqlJs(), payload);
   console.log(`${BOOKINGS} bookings, ${PROPERTIES} properties; median of ${RUNS} runs after ${WARM_UP} to warm up`);
 
   const cases: Array<[string, ReadDefinition, unknown[]]> = [

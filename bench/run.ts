@@ -8,10 +8,12 @@ const here = dirname(fileURLToPath(import.meta.url));
 
 async function main(): Promise<void> {
   const filters = process.argv.slice(2);
+  // The start-up figures come last, under the store and read figures, whose timings its browser runs would disturb.
+  const last = (file: string) => Number(file.startsWith('startup.'));
   const files = readdirSync(here)
     .filter((file) => file.endsWith('.bench.ts'))
     .filter((file) => filters.length === 0 || filters.some((filter) => file.includes(filter)))
-    .sort();
+    .sort((a, b) => last(a) - last(b) || a.localeCompare(b));
   let failed = 0;
   for (const file of files) {
     console.log(`\n== ${file}`);

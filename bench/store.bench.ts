@@ -7,7 +7,7 @@ import { from, type Observable } from 'rxjs';
 import initSqlJs from 'sql.js';
 import { startStandIn, type StandIn } from '../devapi/server';
 import {
-  createIndexStatement,
+  createIndexStatements,
   createTableStatement,
   insertStatement,
   rowValues,
@@ -104,7 +104,7 @@ async function ours(table: TableName, rows: TableRow[]): Promise<number> {
   return elapsed;
 }
 
-/** ms for the same table built with raw sql.js: create, one prepared INSERT for every row, index, one transaction. */
+/** ms for the same table built with raw sql.js: create, one prepared INSERT for every row, indexes, one transaction. */
 function raw(SQL: initSqlJs.SqlJsStatic, table: TableName, rows: TableRow[]): number {
   const schema = SCHEMA[table];
   const columns = schema.columns.map(([name]) => name);
@@ -115,7 +115,7 @@ function raw(SQL: initSqlJs.SqlJsStatic, table: TableName, rows: TableRow[]): nu
   const insert = db.prepare(insertStatement(schema));
   for (const row of rows) insert.run(columns.map((column) => (row[column] ?? null) as initSqlJs.SqlValue));
   insert.free();
-  db.run(createIndexStatement(schema));
+  for (const index of createIndexStatements(schema)) db.run(index);
   db.run('COMMIT');
   const elapsed = performance.now() - started;
   const counted = db.exec(`SELECT COUNT(*) FROM ${table}`)[0].values[0][0];

@@ -65,12 +65,16 @@ export function visibleScope(db: Database, caller: Caller): VisibleScope {
   };
   // Everyone named in what the caller sees, so that names and pictures can be shown beside it.
   for (const table of TABLE_NAMES) {
-    if (table === 'User') continue;
+    if (table === 'User' || !namesPeople(table)) continue;
     for (const row of filterRows(db, scope, table, me)) {
       for (const column of PEOPLE_COLUMNS) if (text(row[column])) scope.userIds.add(text(row[column]));
     }
   }
   return scope;
+}
+
+function namesPeople(table: TableName): boolean {
+  return SCHEMA[table].columns.some(([name]) => PEOPLE_COLUMNS.includes(name));
 }
 
 function filterRows(db: Database, scope: VisibleScope, table: TableName, me: string): Row[] {
@@ -112,6 +116,7 @@ function everything(db: Database): VisibleScope {
   }
   const userIds = new Set<string>();
   for (const table of TABLE_NAMES) {
+    if (!namesPeople(table)) continue;
     for (const row of tableRows(db, table)) {
       for (const column of PEOPLE_COLUMNS) if (text(row[column])) userIds.add(text(row[column]));
     }
@@ -131,12 +136,25 @@ function everything(db: Database): VisibleScope {
  * anyone else what concerns them.
  */
 export function visibleRows(db: Database, caller: Caller, table: TableName): Record<string, unknown>[] {
-  // Notifications are personal: an administrator's list and badge hold only the ones they may mark.
-  if (caller.roleId === ADMIN_ROLE && table === 'Notification') {
-    return tableRows(db, table).filter((row) => text(row['userId']) === caller.userId);
-  }
-  if (caller.roleId === ADMIN_ROLE) return tableRows(db, table);
-  return filterRows(db, visibleScope(db, caller), table, caller.userId);
+  return visibleTables(db, caller, [table])[table]!;
+}
+
+/** `visibleRows` of several tables, with what the caller may see worked out once for all of them. */
+export function visibleTables(
+  db: Database,
+  caller: Caller,
+  tables: readonly TableName[],
+): Partial<Record<TableName, Record<string, unknown>[]>> {
+  const scope = caller.roleId === ADMIN_ROLE ? null : visibleScope(db, caller);
+  const rows: Partial<Record<TableName, Record<string, unknown>[]>> = {};
+  for (const table of tables) rows[table] = scope ? filterRows(db, scope, table, caller.userId) : adminRows(db, caller, table);
+  return rows;
+}
+
+/** Every row, but notifications are personal: an administrator's list and badge hold only the ones they may mark. */
+function adminRows(db: Database, caller: Caller, table: TableName): Record<string, unknown>[] {
+  const rows = tableRows(db, table);
+  return table === 'Notification' ? rows.filter((row) => text(row['userId']) === caller.userId) : rows;
 }
 
 /** The property references the caller may see. */

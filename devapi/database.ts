@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import {
   SCHEMA,
   TABLE_NAMES,
-  createIndexStatement,
+  createIndexStatements,
   createTableStatement,
   insertStatement,
   rowValues,
@@ -40,7 +40,7 @@ export function seedDatabase(db: Database.Database, fixture: Fixture, now: Date)
       db.exec(createTableStatement(schema));
       const insert = db.prepare(insertStatement(schema));
       for (const row of fixture.tables[name]) insert.run(rowValues(schema, row));
-      db.exec(createIndexStatement(schema));
+      for (const index of createIndexStatements(schema)) db.exec(index);
     }
     // Kept beside the records by the publish write; a reseed starts without it.
     db.exec('DROP TABLE IF EXISTS PropertyPackage');

@@ -10,7 +10,7 @@ import { buildFixture } from './fixture';
 import { Router, type ApiReply, type ApiRequest, type Caller, type Route, type RouteContext } from './router';
 import { routeModules as defaultRouteModules } from './routes';
 import { DEFAULT_MAX_BODY_BYTES, DEFAULT_TOKEN_LIFETIME_SECONDS } from './settings';
-import { readStaticFile } from './static-files';
+import { readStaticFile, staticAnswer } from './static-files';
 import { bearerToken, clearTokens, issueToken, validateToken } from './tokens';
 
 export interface StandInOptions {
@@ -135,13 +135,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       }
       if (method === 'GET' && staticDir) {
         const file = await readStaticFile(staticDir, target.path);
-        if (file) {
-          return {
-            status: 200,
-            headers: { 'Content-Type': file.contentType, 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' },
-            body: file.data,
-          };
-        }
+        if (file) return staticAnswer(file, req.headers);
       }
       return reply(modelStateError(404, 'No HTTP resource was found that matches the request URI.'));
     }
@@ -312,14 +306,13 @@ function corsHeaders(origin: string | undefined): Record<string, string> {
 
 function send(req: IncomingMessage, res: ServerResponse, out: Outgoing): void {
   if (res.headersSent || res.destroyed) return;
-  const headers: Record<string, string> = {
-    ...out.headers,
-    ...corsHeaders(req.headers.origin),
-    'Content-Length': String(out.body.length),
-  };
+  // A 304 stands for the body the client holds already: it carries none and says nothing of its length.
+  const bodyless = out.status === 204 || out.status === 304;
+  const headers: Record<string, string> = { ...out.headers, ...corsHeaders(req.headers.origin) };
+  if (out.status !== 304) headers['Content-Length'] = String(out.body.length);
   if (out.closeConnection) headers['Connection'] = 'close';
   res.writeHead(out.status, headers);
-  res.end(out.status === 204 ? undefined : out.body, () => {
+  res.end(bodyless ? undefined : out.body, () => {
     if (out.closeConnection) req.socket.destroy();
   });
 }

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from './server';
 import { rawRequest } from './test-helpers';
@@ -8,6 +9,8 @@ import { rawRequest } from './test-helpers';
 let standIn: StandIn;
 let site: string;
 let outside: string;
+/** Big enough to be worth compressing. */
+const SCRIPT = `console.log(${JSON.stringify('havelon '.repeat(400))});`;
 
 beforeAll(async () => {
   outside = mkdtempSync(path.join(tmpdir(), 'havelon-outside-'));
@@ -17,6 +20,11 @@ beforeAll(async () => {
   mkdirSync(path.join(site, 'media'));
   writeFileSync(path.join(site, 'index.html'), '<!doctype html><title>Havelon</title>');
   writeFileSync(path.join(site, 'main-AB12.js'), 'console.log(1)');
+  writeFileSync(path.join(site, 'chunk-5G4CNJWP.js'), SCRIPT);
+  writeFileSync(path.join(site, 'assets', 'img', 'photo.png'), Buffer.alloc(4096, 7));
+  writeFileSync(path.join(site, 'assets', 'img', 'shot-AAAABBBB.png'), Buffer.alloc(16, 1));
+  writeFileSync(path.join(site, 'chunk-11sq-_D8.js'), 'export {};');
+  writeFileSync(path.join(site, 'media', 'fontawesome-webfont-Z4ARLA73.woff'), 'woff');
   writeFileSync(path.join(site, 'styles.css'), 'body{}');
   writeFileSync(path.join(site, 'sql-wasm.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
   writeFileSync(path.join(site, 'assets', 'img', 'logo.svg'), '<svg/>');
@@ -97,5 +105,76 @@ describe('serving the built app', () => {
   it('answers API paths, not files, under /api/', async () => {
     const answer = await fetch(`${standIn.url}/api/Sync/GetUserInfo`);
     expect(answer.status).toBe(401);
+  });
+});
+
+describe('compression and caching of the built app', () => {
+  const ALL = 'gzip, deflate, br';
+  const get = (file: string, headers: Record<string, string> = {}) => rawRequest(standIn.url, 'GET', file, headers);
+
+  const encodings: Array<[accepted: string, sent: string | undefined]> = [
+    ['gzip, deflate', 'gzip'],
+    ['GZIP', 'gzip'],
+    [ALL, 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['*;q=0, gzip;q=0.1', 'gzip'],
+    ['gzip;q=0, br;q=0', undefined],
+    ['*', 'br'],
+    ['deflate', undefined],
+    ['identity', undefined],
+    ['', undefined],
+  ];
+  for (const [accepted, sent] of encodings) {
+    it(`sends a script ${sent ?? 'uncompressed'} for Accept-Encoding "${accepted}"`, async () => {
+      const answer = await get('/chunk-5G4CNJWP.js', accepted ? { 'Accept-Encoding': accepted } : {});
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(sent);
+      expect(answer.headers['vary']).toBe('Accept-Encoding');
+      expect(Number(answer.headers['content-length'])).toBe(answer.bytes.length);
+      const decoded =
+        sent === 'gzip' ? gunzipSync(answer.bytes) : sent === 'br' ? brotliDecompressSync(answer.bytes) : answer.bytes;
+      expect(decoded.toString('utf8')).toBe(SCRIPT);
+      if (sent) expect(answer.bytes.length).toBeLessThan(SCRIPT.length / 4);
+    });
+  }
+
+  it('never compresses a picture, nor a file too small to gain', async () => {
+    for (const file of ['/assets/img/photo.png', '/main-AB12.js']) {
+      const answer = await get(file, { 'Accept-Encoding': ALL });
+      expect(answer.headers['content-encoding'], file).toBeUndefined();
+    }
+    expect((await get('/assets/img/photo.png', { 'Accept-Encoding': ALL })).bytes).toEqual(Buffer.alloc(4096, 7));
+  });
+
+  const caching: Array<[file: string, cacheControl: string]> = [
+    ['/chunk-5G4CNJWP.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-11sq-_D8.js', 'public, max-age=31536000, immutable'],
+    ['/media/fontawesome-webfont-Z4ARLA73.woff', 'public, max-age=31536000, immutable'],
+    ['/media/fontawesome-webfont.woff2', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/main-AB12.js', 'no-cache'],
+    ['/styles.css', 'no-cache'],
+    ['/assets/img/logo.svg', 'no-cache'],
+    ['/assets/img/shot-AAAABBBB.png', 'no-cache'],
+  ];
+  for (const [file, cacheControl] of caching) {
+    it(`lets the browser keep ${file} with "${cacheControl}"`, async () => {
+      expect((await get(file)).headers['cache-control']).toBe(cacheControl);
+    });
+  }
+
+  it('answers a request for a copy the browser holds with 304 and no body, and a changed copy in full', async () => {
+    const first = await get('/', { 'Accept-Encoding': ALL });
+    const tag = String(first.headers['etag']);
+    expect(tag).toMatch(/^W\/".+"$/);
+    const again = await get('/', { 'If-None-Match': tag, 'Accept-Encoding': ALL });
+    expect(again.status).toBe(304);
+    expect(again.bytes.length).toBe(0);
+    expect(again.headers['cache-control']).toBe('no-cache');
+    const stale = await get('/', { 'If-None-Match': '"something-else"' });
+    expect(stale.status).toBe(200);
+    expect(stale.text).toBe('<!doctype html><title>Havelon</title>');
   });
 });

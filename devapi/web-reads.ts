@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import type { ReadDefinition } from '../src/services/db/reads';
 import {
   SCHEMA,
-  createIndexStatement,
+  createIndexStatements,
   createTableStatement,
   insertStatement,
   rowValues,
@@ -10,7 +10,7 @@ import {
   type TableRow,
 } from '../src/services/db/schema';
 import type { DbRecord, WebRequest } from '../src/services/db/web-request';
-import { visibleRows } from './access';
+import { visibleTables } from './access';
 import type { Caller } from './router';
 
 /**
@@ -20,13 +20,15 @@ import type { Caller } from './router';
 export function callerView(db: Database.Database, caller: Caller, tables: readonly TableName[]): Database.Database {
   const view = new Database(':memory:');
   try {
+    const unique = [...new Set(tables)];
+    const visible = visibleTables(db, caller, unique);
     view.transaction(() => {
-      for (const table of new Set(tables)) {
+      for (const table of unique) {
         const schema = SCHEMA[table];
         view.exec(createTableStatement(schema));
         const insert = view.prepare(insertStatement(schema));
-        for (const row of visibleRows(db, caller, table)) insert.run(rowValues(schema, row as TableRow));
-        view.exec(createIndexStatement(schema));
+        for (const row of visible[table]!) insert.run(rowValues(schema, row as TableRow));
+        for (const index of createIndexStatements(schema)) view.exec(index);
       }
     })();
     return view;

@@ -24,7 +24,8 @@ const ng = spawnSync(
     '--define',
     `HAVELON_BUILD_SETTINGS=${JSON.stringify(settings)}`,
   ],
-  { stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
+  // The builder's chunk optimisation merges the many small start-up chunks into a few, fetched at once.
+  { stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
 );
 if (ng.status !== 0) process.exit(ng.status ?? 1);
 // The builder writes the app under browser/ of the path it is given; the app's own folder is the one asked for.
@@ -44,8 +45,9 @@ writeFileSync(indexPath, index.replace('__CONTENT_SECURITY_POLICY__', policy));
 const size = bundleSize(outputDir);
 console.log(`Initial bundle (${configuration}): ${kb(size.raw)} raw, ${kb(size.transfer)} transfer (gzip), ${size.files} files`);
 console.log(`Lazy chunks: ${size.lazyFiles} files, ${kb(size.lazyRaw)} raw`);
-const budget = 1.5 * 1024 * 1024;
-if (configuration === 'production' && size.raw > budget) {
-  console.error(`The initial bundle exceeds its budget of ${kb(budget)}.`);
+// What the start page may load at most in the production bundle.
+const budget = { raw: 850 * 1024, transfer: 230 * 1024 };
+if (configuration === 'production' && (size.raw > budget.raw || size.transfer > budget.transfer)) {
+  console.error(`The initial bundle exceeds its budget of ${kb(budget.raw)} raw, ${kb(budget.transfer)} transfer (gzip).`);
   process.exit(1);
 }

@@ -1,5 +1,5 @@
 import { isTableName, TABLE_NAMES } from '../../src/services/db/schema';
-import { visibleRows } from '../access';
+import { visibleTables } from '../access';
 import { modelStateError } from '../errors';
 import type { Router } from '../router';
 
@@ -16,16 +16,14 @@ export function registerDownloadRoutes(router: Router): void {
         typeof body === 'object' && body !== null ? (body as Record<string, unknown>)['table'] : undefined;
       const caller = req.caller!;
       if (requested === undefined || requested === null || requested === '') {
-        const tables: Record<string, unknown> = {};
-        for (const table of TABLE_NAMES) tables[table] = visibleRows(ctx.db, caller, table);
-        return { body: tables };
+        return { body: visibleTables(ctx.db, caller, TABLE_NAMES) };
       }
       if (!isTableName(requested)) {
         return modelStateError(400, 'The request is invalid.', {
           'request.table': ['There is no table of that name.'],
         });
       }
-      return { body: { [requested]: visibleRows(ctx.db, caller, requested) } };
+      return { body: visibleTables(ctx.db, caller, [requested]) };
     },
     { auth: 'bearer' },
   );

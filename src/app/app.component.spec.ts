@@ -1,7 +1,6 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CallNumber } from '../platform/call-number/call-number';
 import { CameraPlugin } from '../platform/camera/camera';
@@ -41,6 +40,7 @@ import { UploadService } from '../services/upload.service';
 import { AppComponent } from './app.component';
 import { NavStack } from './navigation/nav-stack';
 import { SCREENS } from './navigation/screens';
+import { provideIonic } from './ionic-providers';
 
 /** What the root component must not ask for: the services and plugins that wait for the first screen naming them. */
 const LATER: ReadonlyArray<[string, unknown]> = [
@@ -75,7 +75,7 @@ function createRoot(platform: AppPlatform, store = new MemoryKeyValueStore()) {
   const crashLog = new MemoryCrashLog();
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular(),
+      provideIonic(),
       provideHttpClient(withFetch()),
       { provide: AppPlatform, useValue: platform },
       { provide: KeyValueStore, useValue: store },

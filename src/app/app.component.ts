@@ -7,8 +7,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { logOutOutline } from 'ionicons/icons';
 import { WelcomePage } from '../pages/welcome/welcome.page';
@@ -16,21 +14,24 @@ import { CrashLog } from '../platform/crash-log/crash-log';
 import { DeepLinks } from '../platform/deep-links/deep-links';
 import { AppPlatform, runsOnDevice } from '../platform/platform/platform';
 import { StatusBarPlugin } from '../platform/status-bar/status-bar';
-import { AuthService } from '../services/auth.service';
+import { AuthService, tokenIsValid } from '../services/auth.service';
 import { DBService } from '../services/db/db.service';
 import { Events } from '../services/events';
 import { MENU_ENTRIES, PROFILE_SCREEN } from './menu/menu-entries';
 import { MenuEntry, MenuEntryDefinition } from './menu/menu-entry';
 import { menuUser, MenuUser } from './menu/menu-user';
-import { NavStack, PageClass } from './navigation/nav-stack';
+import { SideMenuController } from './menu/side-menu-controller';
+import { NavHost } from './navigation/nav-host';
+import { NavStack, Page } from './navigation/nav-stack';
 import { SCREENS } from './navigation/screens';
+import { whenIdle } from './when-idle';
 
 /** The app's frame: the side menu beside the one navigation stack. */
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
-  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonBadge, IonNav],
+  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonBadge, NavHost],
 })
 export class AppComponent implements AfterViewInit, OnDestroy {
   /** Read by the menu header from the first drawing on, so it is a record before any user is known. */
@@ -39,14 +40,14 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   readonly navCtrl = inject(NavStack);
 
   @ViewChild('nav', { read: ElementRef }) private navElement!: ElementRef<HTMLIonNavElement>;
+  private readonly stopLinks: () => void;
   private readonly injector = inject(Injector);
   private readonly onUserUpdate = () => void this.loadMenu();
-  private readonly stopLinks: () => void;
-  private root: PageClass = WelcomePage;
+  private root: Page = WelcomePage;
 
   constructor(
     public platform: AppPlatform,
-    public menu: MenuController,
+    public menu: SideMenuController,
     public db: DBService,
     public events: Events,
     public statusBar: StatusBarPlugin,
@@ -54,26 +55,27 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     public crashLog: CrashLog,
   ) {
     addIcons({ 'log-out-outline': logOutOutline });
+    this.stopLinks = this.deepLinks.onOpen((url) => void this.openLink(url));
     for (const entry of MENU_ENTRIES) addIcons({ [entry.icon]: entry.svg });
     this.events.subscribe('user:update', this.onUserUpdate);
-    this.stopLinks = this.deepLinks.onOpen((url) => void this.openLink(url));
     void this.platform.ready().then(() => this.onReady());
   }
 
   /** The screen at the root of the stack; setting another one replaces the whole stack with it. */
-  get rootPage(): PageClass {
+  get rootPage(): Page {
     return this.root;
   }
 
-  set rootPage(page: PageClass) {
+  set rootPage(page: Page) {
     this.root = page;
     void this.navCtrl.setRoot(page);
   }
 
   ngAfterViewInit(): void {
     this.navCtrl.attach(this.navElement.nativeElement);
-    this.rootPage = this.root;
-    void this.loadMenu();
+    void this.openFirstScreen();
+    // The menu is closed at start and loads again as it opens: the first screen comes first.
+    whenIdle(() => void this.loadMenu());
   }
 
   ngOnDestroy(): void {
@@ -144,6 +146,17 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   private async loadUser(): Promise<void> {
     const stored = await this.db.storage.get('user').catch(() => null);
     this.user = await menuUser(stored, (userId) => this.db.getProfile(userId));
+  }
+
+  /**
+   * A valid sign-in held from before opens on the dashboard, anything else on the welcome screen. The welcome screen
+   * would send a signed-in user on to the dashboard all the same, only after it had been drawn for nothing.
+   */
+  private async openFirstScreen(): Promise<void> {
+    const token = await this.db.storage.get('token').catch(() => null);
+    this.root = token && tokenIsValid(token, Date.now()) ? SCREENS.dashboard : WelcomePage;
+    // The dashboard's code may fail to load (no network); the welcome screen is part of the app itself.
+    await this.navCtrl.setRoot(this.root).catch(() => (this.rootPage = WelcomePage));
   }
 
   private async onReady(): Promise<void> {

@@ -1,13 +1,14 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { providePlatform } from '../platform/providers';
+import { provideIonic } from './ionic-providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // Work started in one turn (events, zone runs) is drawn once, in the next frame, rather than once for each.
+    provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
     // One navigation stack with the swipe-back gesture off; no screen shows tabs, so no tab settings are given.
-    provideIonicAngular({ swipeBackEnabled: false }),
+    provideIonic({ swipeBackEnabled: false }),
     provideHttpClient(withFetch()),
     ...providePlatform(),
     // No calendar kit here: each scheduling screen gives it for its own calendar, so it loads with the first of them.

@@ -1,7 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable } from 'rxjs';
 import { AppSettings } from '../app/settings';
 import { CrashLog } from '../platform/crash-log/crash-log';
@@ -23,6 +20,7 @@ import { SignupForm } from './auth.types';
 import { Events } from './events';
 import { HttpService } from './http.service';
 import { GENERIC_ERROR_TEXT, GENERIC_ERROR_TITLE } from './messages';
+import { AlertService, LoadingIndicatorService, ToastService } from './overlay-controllers';
 import { StorageService } from './storage.service';
 
 const SOCIAL_PASSWORD = 'x'.repeat(100);
@@ -90,9 +88,9 @@ function setUp(setup: Setup = {}) {
         device: setup.device,
         settings: { socialAccountPassword: SOCIAL_PASSWORD, ...setup.settings },
       }),
-      { provide: AlertController, useValue: recorder.controller('alert') },
-      { provide: LoadingController, useValue: recorder.controller('loading') },
-      { provide: ToastController, useValue: recorder.controller('toast') },
+      { provide: AlertService, useValue: recorder.controller('alert') },
+      { provide: LoadingIndicatorService, useValue: recorder.controller('loading') },
+      { provide: ToastService, useValue: recorder.controller('toast') },
       ...(setup.keyValue ? [{ provide: KeyValueStore, useFactory: setup.keyValue }] : []),
     ],
   });

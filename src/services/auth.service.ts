@@ -52,7 +52,7 @@ function asJson(value: unknown): string {
 }
 
 /** Valid while it has an `access_token` and its `.expires` lies strictly after `now`. */
-function tokenIsValid(stored: string, now: number): boolean {
+export function tokenIsValid(stored: string, now: number): boolean {
   let token: unknown;
   try {
     token = JSON.parse(stored);

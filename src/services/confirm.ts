@@ -1,8 +1,8 @@
-import type { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertService } from './overlay-controllers';
 
 /** Asks before an action: true once the user chose `action`, false for "Cancel" or a tap beside the alert. */
 export async function askToConfirm(
-  alertCtrl: AlertController,
+  alertCtrl: AlertService,
   header: string,
   message: string,
   action: string,

@@ -1,9 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { serviceProviders } from '../testing/service-providers';
 import { DisplayService } from './display.service';
+import { AlertService, LoadingIndicatorService, ToastService } from './overlay-controllers';
 
 /** Records what the screen framework is asked to show, and what is done with it. */
 function overlayRecorder() {
@@ -31,9 +29,9 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [
       ...serviceProviders(),
-      { provide: AlertController, useValue: recorder.controller('alert') },
-      { provide: LoadingController, useValue: recorder.controller('loading') },
-      { provide: ToastController, useValue: recorder.controller('toast') },
+      { provide: AlertService, useValue: recorder.controller('alert') },
+      { provide: LoadingIndicatorService, useValue: recorder.controller('loading') },
+      { provide: ToastService, useValue: recorder.controller('toast') },
     ],
   });
   return { display: TestBed.inject(DisplayService), shown: recorder.shown };
@@ -71,6 +69,11 @@ describe('DisplayService', () => {
       [() => display.presentLoading('', 300), 'loading', { message: 'Loading...', duration: 300 }],
       [() => display.presentLoading('Syncing...', 60000), 'loading', { message: 'Syncing...', duration: 60000 }],
       [() => display.presentLoading('Saving...', 0), 'loading', { message: 'Saving...', duration: 1000 }],
+      [
+        () => display.presentLoading('Syncing...', 60000, false),
+        'loading',
+        { message: 'Syncing...', duration: 60000, animated: false },
+      ],
     ];
     for (const [show, kind, options] of cases) {
       shown.length = 0;

@@ -1,8 +1,15 @@
 import { Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { LoadingOptions } from '@ionic/core/components';
+import { whenIdle } from '../app/when-idle';
 import { GENERIC_ERROR_TEXT, GENERIC_ERROR_TITLE } from './messages';
+import {
+  AlertService,
+  defineAlert,
+  defineLoading,
+  defineToast,
+  LoadingIndicatorService,
+  ToastService,
+} from './overlay-controllers';
 
 /** A loading indicator that can be closed at any time: before it shows, while it shows, or after it closed itself. */
 export interface LoadingHandle {
@@ -18,10 +25,17 @@ const DEFAULT_TOAST_MS = 2000;
 @Injectable({ providedIn: 'root' })
 export class DisplayService {
   constructor(
-    public alertCtrl: AlertController,
-    public loadingCtrl: LoadingController,
-    public toastCtrl: ToastController,
-  ) {}
+    public alertCtrl: AlertService,
+    public loadingCtrl: LoadingIndicatorService,
+    public toastCtrl: ToastService,
+  ) {
+    // The first screen's refresh shows the loading indicator as soon as it starts, so that one is fetched at once.
+    defineLoading().catch(() => undefined);
+    // The others once the app is idle, so that a message can still be shown when the network has gone since.
+    whenIdle(() => {
+      for (const define of [defineAlert, defineToast]) define().catch(() => undefined);
+    });
+  }
 
   async showAlert(title: string, subtitle: string): Promise<HTMLIonAlertElement> {
     const alert = await this.alertCtrl.create({ header: title, subHeader: subtitle, buttons: ['OK'] });
@@ -39,16 +53,17 @@ export class DisplayService {
     return toast;
   }
 
-  presentLoading(text?: string, duration?: number): LoadingHandle {
+  /** `animated` false shows and closes it at once, without the fade in and out that a close would wait for. */
+  presentLoading(text?: string, duration?: number, animated = true): LoadingHandle {
     let closed = false;
-    const shown = this.loadingCtrl
-      .create({ message: text || DEFAULT_LOADING_TEXT, duration: duration || DEFAULT_LOADING_MS })
-      .then(async (loading) => {
-        // Closed before it could show: never put it up, and take the unshown element out of the page.
-        if (closed) loading.remove();
-        else await loading.present();
-        return loading;
-      });
+    const options: LoadingOptions = { message: text || DEFAULT_LOADING_TEXT, duration: duration || DEFAULT_LOADING_MS };
+    if (!animated) options.animated = false;
+    const shown = this.loadingCtrl.create(options).then(async (loading) => {
+      // Closed before it could show: never put it up, and take the unshown element out of the page.
+      if (closed) loading.remove();
+      else await loading.present();
+      return loading;
+    });
     return {
       shown,
       dismiss: async () => {

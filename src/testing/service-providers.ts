@@ -1,6 +1,6 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { EnvironmentProviders, Provider } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../app/ionic-providers';
 import { APP_SETTINGS, AppSettings, appSettings } from '../app/settings';
 import { CrashLog } from '../platform/crash-log/crash-log';
 import { MemoryCrashLog } from '../platform/crash-log/crash-log.memory';
@@ -33,7 +33,7 @@ export function serviceProviders(setup: ServiceSetup = {}): Array<Provider | Env
     ? new MemoryPlatform(setup.device === 'ios' ? 'ios' : 'android')
     : new BrowserPlatform('Mozilla/5.0 (X11; Linux x86_64)');
   return [
-    provideIonicAngular(),
+    provideIonic(),
     provideHttpClient(withFetch()),
     { provide: AppPlatform, useValue: platform },
     { provide: KeyValueStore, useClass: MemoryKeyValueStore },

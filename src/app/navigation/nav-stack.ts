@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { fetchedOnce } from '../fetched-once';
 
 export type PageClass = new (...args: any[]) => unknown;
 
@@ -9,9 +10,9 @@ export interface LazyPage {
 
 export type Page = PageClass | LazyPage;
 
+/** Fetched on the first visit; a fetch that failed is tried again on the next one. */
 export function lazyPage(load: () => Promise<PageClass>): LazyPage {
-  let loaded: Promise<PageClass> | undefined;
-  return { load: () => (loaded ??= load()) };
+  return { load: fetchedOnce(load) };
 }
 
 function resolvePage(page: Page): Promise<PageClass> {

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavParams } from '../../app/navigation/nav-params';
 import { DeviceCalendar } from '../../platform/device-calendar/device-calendar';
 import { MemoryDeviceCalendar } from '../../platform/device-calendar/device-calendar.memory';
@@ -7,17 +7,18 @@ import { DiagnosticPlugin } from '../../platform/diagnostic/diagnostic';
 import { MemoryDiagnostic } from '../../platform/diagnostic/diagnostic.memory';
 import { LocalNotificationsPlugin } from '../../platform/local-notifications/local-notifications';
 import { MemoryLocalNotifications } from '../../platform/local-notifications/local-notifications.memory';
+import { DBService } from '../../services/db/db.service';
 import { configuredDayjs } from '../../services/db/dates';
 import { DbRecord } from '../../services/db/web-request';
-import { storeProviders } from '../../testing/services';
+import { storeProviders, StoreSetup } from '../../testing/services';
 import { DashboardPage } from './dashboard.page';
 
 /** The screen drawn with its members as given, without loading anything. */
-function render(members: Partial<DashboardPage>): ComponentFixture<DashboardPage> {
+function render(members: Partial<DashboardPage>, setup: StoreSetup = {}): ComponentFixture<DashboardPage> {
   TestBed.configureTestingModule({
     imports: [DashboardPage],
     providers: [
-      ...storeProviders(),
+      ...storeProviders(setup),
       { provide: NavParams, useValue: new NavParams({}) },
       { provide: DiagnosticPlugin, useClass: MemoryDiagnostic },
       { provide: DeviceCalendar, useClass: MemoryDeviceCalendar },
@@ -131,6 +132,53 @@ describe('the error state', () => {
     expect(drawn.timetable).toBe(false);
     expect(drawn.myProperties).toBe('');
     expect(root.querySelector('cdk-virtual-scroll-viewport')).toBeNull();
+  });
+});
+
+describe('loading the screen', () => {
+  /** A refresh that answers only when told, and the property reads made meanwhile. */
+  function withPendingRefresh(device: boolean) {
+    const page = render({}, { device }).componentInstance;
+    const db = TestBed.inject(DBService);
+    let answer!: (result: number) => void;
+    vi.spyOn(db, 'getRoleId').mockResolvedValue(2);
+    const refresh = vi.spyOn(db, 'download').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const reads = vi.spyOn(db, 'getPropertiesByHavelon').mockResolvedValue([{ ref: 'P1', status: 1 }]);
+    vi.spyOn(db, 'getNotificationNumber').mockResolvedValue({ Number: 2 });
+    const loaded = page.ionViewWillEnter();
+    return { page, refresh, reads, loaded, answer: (result: number) => answer(result) };
+  }
+
+  it('in a browser reads beside the refresh, and shows the reads once the refresh has answered', async () => {
+    const { page, reads, loaded, answer } = withPendingRefresh(false);
+    await vi.waitFor(() => expect(reads).toHaveBeenCalled());
+    expect(page.properties).toEqual([]);
+    answer(1);
+    await loaded;
+    expect(page.properties).toEqual([{ ref: 'P1', status: 1 }]);
+    expect(page.notification_count).toBe(2);
+  });
+
+  it('in a browser shows the error state when the refresh fails, whatever the reads beside it found', async () => {
+    const { page, reads, loaded, answer } = withPendingRefresh(false);
+    await vi.waitFor(() => expect(reads).toHaveBeenCalled());
+    answer(-1);
+    await loaded;
+    expect(page.errorflag).toBe(true);
+    expect(page.properties).toEqual([]);
+    expect(page.notification_count).toBe(0);
+  });
+
+  it('on a device reads the local tables only after the refresh has filled them', async () => {
+    const { page, refresh, reads, loaded, answer } = withPendingRefresh(true);
+    await vi.waitFor(() => expect(refresh).toHaveBeenCalled());
+    // Whatever the refresh does not hold back has run by the next task.
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(reads).not.toHaveBeenCalled();
+    answer(1);
+    await loaded;
+    expect(reads).toHaveBeenCalledWith('', 1);
+    expect(page.properties).toEqual([{ ref: 'P1', status: 1 }]);
   });
 });
 

@@ -176,16 +176,31 @@ export class DashboardPage {
     const roleId = await this.db.getRoleId();
     if (run !== this.loads) return;
     this.roleId = roleId;
-    const refreshed = await this.db.download({}, force, true);
+    const refresh = this.db.download({}, force, true);
+    // In a browser the refresh changes nothing that the web reads answer, so they go out beside it.
+    const early = this.db.isApp ? null : this.read(roleId);
+    early?.catch(() => undefined);
+    const refreshed = await refresh;
     if (run !== this.loads) return;
     if (refreshed === -1) {
       this.errorflag = true;
       return;
     }
+    const [properties, timeslots, todayBookings, notices] = await (early ?? this.read(roleId));
+    if (run !== this.loads) return;
+    this.properties = properties;
+    this.timeslots = (timeslots ?? {}) as DbRecord;
+    this.todaybookings_count = Number((todayBookings as DbRecord)?.['Number']) || 0;
+    this.notification_count = Number((notices as DbRecord)?.['Number']) || 0;
+    this.errorflag = false;
+  }
+
+  /** The user's properties, the agent's timetable summary and the unread count. */
+  private async read(roleId: number): Promise<[DbRecord[], unknown, unknown, unknown]> {
     const userId = (await this.db.storage.get('userId').catch(() => null)) ?? '';
     const agent = roleId > 2;
     const today = this.db.dayjs().format(DAY_FORMAT);
-    const [properties, timeslots, todayBookings, notices] = await Promise.all([
+    return Promise.all([
       dashboardProperties(roleId, userId, (user, relation) => this.db.getPropertiesByHavelon(user, relation)),
       agent ? this.db.getTimesheetsDay(today, '', userId, true) : Promise.resolve({}),
       agent
@@ -193,11 +208,5 @@ export class DashboardPage {
         : Promise.resolve({}),
       this.db.getNotificationNumber(),
     ]);
-    if (run !== this.loads) return;
-    this.properties = properties;
-    this.timeslots = (timeslots ?? {}) as DbRecord;
-    this.todaybookings_count = Number((todayBookings as DbRecord)?.['Number']) || 0;
-    this.notification_count = Number((notices as DbRecord)?.['Number']) || 0;
-    this.errorflag = false;
   }
 }

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { SideMenuController } from '../../app/menu/side-menu-controller';
 import { NavParams } from '../../app/navigation/nav-params';
 import { NavStack } from '../../app/navigation/nav-stack';
 import { AuthService } from '../../services/auth.service';
@@ -22,7 +22,7 @@ export class WelcomePage {
   constructor(
     public navCtrl: NavStack,
     public navParams: NavParams,
-    public menu: MenuController,
+    public menu: SideMenuController,
     public auth: AuthService,
     public db: DBService,
   ) {}

@@ -112,8 +112,15 @@ export class MemoryDatabase implements SqliteDatabase {
     try {
       compiled.bind(values as SqlValue[]);
       const rows: SqlRow[] = [];
-      while (compiled.step()) rows.push(compiled.getAsObject());
-      const returnsRows = compiled.getColumnNames().length > 0;
+      // The names once, not for every row as getAsObject would: a list read can return thousands of rows.
+      const names = compiled.getColumnNames();
+      while (compiled.step()) {
+        const values = compiled.get();
+        const row: SqlRow = {};
+        for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+        rows.push(row);
+      }
+      const returnsRows = names.length > 0;
       return { rows, rowsAffected: returnsRows ? 0 : this.db.getRowsModified() };
     } finally {
       compiled.free();

@@ -30,9 +30,9 @@ function makeRefresh(setup: StoreSetup = { device: true }): Refresh {
   const dismissed = vi.fn();
   const present = display.presentLoading.bind(display);
   // The real indicator, watched: what it was asked to show, and whether it was taken down.
-  vi.spyOn(display, 'presentLoading').mockImplementation((text?: string, duration?: number) => {
-    indicator(text, duration);
-    const handle = present(text, duration);
+  vi.spyOn(display, 'presentLoading').mockImplementation((text?: string, duration?: number, animated?: boolean) => {
+    indicator(text, duration, animated);
+    const handle = present(text, duration, animated);
     return { shown: handle.shown, dismiss: () => (dismissed(), handle.dismiss()) };
   });
   const post = vi.spyOn(TestBed.inject(HttpService), 'post');
@@ -93,7 +93,7 @@ describe('refresh from the web API', () => {
     refresh.clock(NOW);
     expect(await refresh.db.download({}, false, true)).toBe(1);
     expect(refresh.post).toHaveBeenCalledWith('Dashboard/Download', {});
-    expect(refresh.indicator.mock.calls).toEqual([['Syncing...', 60000]]);
+    expect(refresh.indicator.mock.calls).toEqual([['Syncing...', 60000, false]]);
     expect(refresh.dismissed).toHaveBeenCalledTimes(1);
     expect(await refresh.storage.get('LastSync')).toBe(NOW);
 

@@ -60,6 +60,11 @@ const EXPECTED: Record<TableName, [columns: string, index: string]> = {
   ],
 };
 
+/** Indexes beyond each table's own, by name, with their columns. */
+const LOOKUPS: Partial<Record<TableName, Array<[name: string, columns: string]>>> = {
+  Booking: [['Booking_Ref_Idx', 'ref, status']],
+};
+
 let sqlite: MemorySqlite;
 
 function makeStore(setup: StoreSetup = { device: true }): DBService {
@@ -90,12 +95,12 @@ describe('the fourteen local tables', () => {
       "SELECT type, name, tbl_name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name",
     );
     const expected = TABLE_NAMES.flatMap((table) => [
-      {
+      ...[[`${table}_Idx`, EXPECTED[table][1]], ...(LOOKUPS[table] ?? [])].map(([name, columns]) => ({
         type: 'index',
-        name: `${table}_Idx`,
+        name,
         tbl_name: table,
-        sql: `CREATE INDEX ${table}_Idx ON ${table} (${EXPECTED[table][1]})`,
-      },
+        sql: `CREATE INDEX ${name} ON ${table} (${columns})`,
+      })),
       {
         type: 'table',
         name: table,
@@ -124,8 +129,9 @@ describe('the fourteen local tables', () => {
         columns.slice(1).every((c) => c['notnull'] === 0 && c['dflt_value'] === null && c['pk'] === 0),
         table,
       ).toBe(true);
-      const indexes = await rows(db, `SELECT name, "unique" FROM pragma_index_list('${table}')`);
-      expect(indexes, table).toEqual([{ name: `${table}_Idx`, unique: 0 }]);
+      const indexes = await rows(db, `SELECT name, "unique" FROM pragma_index_list('${table}') ORDER BY name`);
+      const names = [`${table}_Idx`, ...(LOOKUPS[table] ?? []).map(([name]) => name)].sort();
+      expect(indexes, table).toEqual(names.map((name) => ({ name, unique: 0 })));
       expect(await rows(db, `SELECT COUNT(*) AS n FROM ${table}`), table).toEqual([{ n: 0 }]);
     }
   });

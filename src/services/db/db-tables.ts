@@ -5,7 +5,7 @@ import { LoadingHandle } from '../display.service';
 import { DATE_TIME_FORMAT } from './dates';
 import { DbCore } from './db-core';
 import {
-  createIndexStatement,
+  createIndexStatements,
   createTableStatement,
   DownloadRequest,
   DownloadResponse,
@@ -217,7 +217,8 @@ export abstract class DbTables extends DbCore {
     if (!force && !(await this.refreshDue())) return REFRESH_NOT_DUE;
     let loading: LoadingHandle | undefined;
     try {
-      loading = this.display.presentLoading(SYNCING_TEXT, SYNCING_TIMEOUT_MS);
+      // Shown and closed at once: the refresh runs on every visit of the dashboard, often quickly.
+      loading = this.display.presentLoading(SYNCING_TEXT, SYNCING_TIMEOUT_MS, false);
       let reply: unknown;
       try {
         reply = await firstValueFrom(this.httpService.post('Dashboard/Download', request));
@@ -279,7 +280,7 @@ export abstract class DbTables extends DbCore {
         `DROP INDEX IF EXISTS ${schema.index.name}`,
         createTableStatement(schema),
         ...insertEntries(schema, list),
-        createIndexStatement(schema),
+        ...createIndexStatements(schema),
       ];
     } catch (error) {
       console.error('error: ' + error);

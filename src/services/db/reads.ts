@@ -176,11 +176,10 @@ function define<A extends unknown[]>(read: ReadDefinition<A>): ReadDefinition<A>
   return read;
 }
 
-/** Bookings per property: `viewed` (status 2) and `booked` (status 1), in one pass over `Booking`. */
-const BOOKING_COUNTS =
-  'LEFT JOIN (SELECT ref, COUNT(CASE WHEN status = 2 THEN 1 END) AS viewed, COUNT(CASE WHEN status = 1 THEN 1 END) AS booked ' +
-  'FROM Booking GROUP BY ref) c ON c.ref = p.ref';
-const COUNT_FIELDS = 'IFNULL(c.viewed, 0) AS viewed, IFNULL(c.booked, 0) AS booked';
+/** Bookings of property `p`: `viewed` (status 2) and `booked` (status 1), each counted on the index led by `ref`. */
+const COUNT_FIELDS =
+  '(SELECT COUNT(*) FROM Booking b WHERE b.ref = p.ref AND b.status = 2) AS viewed, ' +
+  '(SELECT COUNT(*) FROM Booking b WHERE b.ref = p.ref AND b.status = 1) AS booked';
 
 /** A user's record with the relation of one of their property links. */
 const USER_WITH_RELATION = `SELECT ${columns('User', 'u')}, h.relation FROM User u JOIN Havelon h ON h.userId = u.userId`;
@@ -307,14 +306,14 @@ export const getPropertiesByHavelon = define<[userId: Key | null | undefined, re
   statement([userId, relation]) {
     if (toCode(relation) === HavelonRelation.Every) {
       return {
-        sql: `SELECT DISTINCT ${columns('Property', 'p')}, ${COUNT_FIELDS} FROM Property p ${BOOKING_COUNTS} ORDER BY p.createddate DESC`,
+        sql: `SELECT DISTINCT ${columns('Property', 'p')}, ${COUNT_FIELDS} FROM Property p ORDER BY p.createddate DESC`,
         params: [],
       };
     }
     return {
       sql:
         `SELECT DISTINCT h.userId, h.relation, ${columns('Property', 'p')}, ${COUNT_FIELDS} ` +
-        `FROM Havelon h JOIN Property p ON p.ref = h.ref ${BOOKING_COUNTS} ` +
+        'FROM Havelon h JOIN Property p ON p.ref = h.ref ' +
         'WHERE h.status = 1 AND h.userId = ? AND h.relation = ? ORDER BY p.createddate DESC',
       params: [keyParam(userId), codeParam(relation)],
     };

@@ -10,7 +10,7 @@ import { StorageService } from '../storage.service';
 import { DATABASE_NAME } from './db-core';
 import { DBService } from './db.service';
 import {
-  createIndexStatement,
+  createIndexStatements,
   createTableStatement,
   DownloadResponse,
   insertStatement,
@@ -27,7 +27,7 @@ export async function fillLocalTables(sqlite: MemorySqlite, payload: DownloadRes
     const schema = SCHEMA[name];
     statements.push(`DROP TABLE IF EXISTS ${name}`, createTableStatement(schema));
     for (const row of payload[name] ?? []) statements.push([insertStatement(schema), rowValues(schema, row)]);
-    statements.push(createIndexStatement(schema));
+    statements.push(...createIndexStatements(schema));
   }
   await database.sqlBatch(statements);
 }

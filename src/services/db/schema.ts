@@ -1,11 +1,19 @@
 /** The fourteen local tables: every table and column name the app ever puts into SQL comes from here. */
 export type ColumnType = 'TEXT' | 'INTEGER';
 
+export interface IndexSchema {
+  name: string;
+  columns: readonly string[];
+}
+
 export interface TableSchema {
   name: TableName;
   /** Columns after the local `ID`, in their declared order. */
   columns: ReadonlyArray<readonly [string, ColumnType]>;
-  index: { name: string; columns: readonly string[] };
+  /** The table's own index, `<table>_Idx`. */
+  index: IndexSchema;
+  /** Further indexes, for reads that look the table up by columns its own index does not lead with. */
+  lookups: readonly IndexSchema[];
   /** Filled one statement per row (and awaited by a refresh) rather than in one batch. */
   rowByRow: boolean;
 }
@@ -37,8 +45,9 @@ function table(
   indexColumns: readonly string[],
   columns: ReadonlyArray<readonly [string, ColumnType]>,
   rowByRow = false,
+  lookups: readonly IndexSchema[] = [],
 ): TableSchema {
-  return { name, columns, index: { name: `${name}_Idx`, columns: indexColumns }, rowByRow };
+  return { name, columns, index: { name: `${name}_Idx`, columns: indexColumns }, lookups, rowByRow };
 }
 
 export const SCHEMA: Readonly<Record<TableName, TableSchema>> = {
@@ -77,10 +86,11 @@ export const SCHEMA: Readonly<Record<TableName, TableSchema>> = {
     ['bookingId', T], ['rate1', T], ['rate2', T], ['rate3', T], ['rate4', T], ['comments', T], ['createddate', T],
     ['status', I],
   ]),
+  // A property's bookings and their counts by status are read for every listed property.
   Booking: table('Booking', ['sessionId', 'ref', 'userId', 'havelon'], [
     ['bookingId', I], ['sessionId', T], ['ref', T], ['userId', T], ['havelon', T], ['appointment', T],
     ['completedtime', T], ['bookingtype', I], ['status', I],
-  ]),
+  ], false, [{ name: 'Booking_Ref_Idx', columns: ['ref', 'status'] }]),
   Timesheet: table('Timesheet', ['havelon'], [['havelon', T], ['starttime', T], ['createddate', T], ['status', I]]),
   Havelon: table('Havelon', ['ref', 'userId'], [
     ['ref', T], ['userId', T], ['relation', I], ['createddate', T], ['status', I],
@@ -108,8 +118,13 @@ export function createTableStatement(schema: TableSchema): string {
   return `CREATE TABLE IF NOT EXISTS ${schema.name} (ID INTEGER NOT NULL PRIMARY KEY, ${columns})`;
 }
 
-export function createIndexStatement(schema: TableSchema): string {
-  return `CREATE INDEX IF NOT EXISTS ${schema.index.name} ON ${schema.name} (${schema.index.columns.join(', ')})`;
+export function createIndexStatement(schema: TableSchema, index: IndexSchema = schema.index): string {
+  return `CREATE INDEX IF NOT EXISTS ${index.name} ON ${schema.name} (${index.columns.join(', ')})`;
+}
+
+/** The table's own index and its lookups, in that order. */
+export function createIndexStatements(schema: TableSchema): string[] {
+  return [schema.index, ...schema.lookups].map((index) => createIndexStatement(schema, index));
 }
 
 export function insertStatement(schema: TableSchema): string {
