@@ -28,7 +28,6 @@ import {
   LANDLORD_SIGNATURE,
   PaymentType,
   toCode,
-  UserRole,
 } from '../../services/db/codes';
 import { DBService } from '../../services/db/db.service';
 import { LatestLoad } from '../../services/latest-load';
@@ -162,12 +161,8 @@ export class HvStepsPage {
     });
   }
 
-  /** A listing not yet live opens in the listing form for its landlord; any other in the property detail. */
+  /** The property detail, whose "Edit" leads a listing not yet live on to the listing form. */
   viewProperty(ref: string): Promise<void> {
-    const status = toCode(this.model.property['status']);
-    if (status !== undefined && status < 0 && this.roleId !== UserRole.Havelon) {
-      return this.open('editListing', { ref });
-    }
     return this.open('viewProperty', { ref });
   }
 
