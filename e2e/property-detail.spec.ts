@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { StandIn } from '../devapi/server';
 import { ACCOUNTS, screen, signIn } from './app-steps';
 import { expect, test } from './fixtures';
+import { openSteps } from './letting-steps';
 import { openPropertyDetail } from './listing-steps';
 
 const STATES: Record<number, [string, string]> = {
@@ -100,11 +101,21 @@ test.describe('the property detail', () => {
 
   test('an unknown reference shows the "Not found" card, and markup in a description shows as text', async ({
     page,
+    standIn,
     mode,
     pageErrors,
   }) => {
-    await signIn(page, ACCOUNTS.landlord);
-    let detail = await openPropertyDetail(page, mode, 'P0000');
+    const dashboard = await signIn(page, ACCOUNTS.landlord);
+    let detail: Locator;
+    if (mode === 'device') {
+      detail = await openPropertyDetail(page, mode, 'P0000');
+    } else {
+      // A browser opens no links: here the listing goes while its steps are open.
+      const steps = await openSteps(page, dashboard, 'P1011');
+      standIn.db.prepare("DELETE FROM Property WHERE ref = 'P1011'").run();
+      await steps.locator('.property-card').click();
+      detail = screen(page, 'page-property-detail');
+    }
     await expect(detail.locator('ion-card-title')).toHaveText('Not found');
     await expect(detail.locator('ion-card-content')).toHaveText('Sorry, the property is not available');
     await expect(detail.locator('swiper-slide img')).toHaveAttribute('src', 'assets/img/not-available.jpg');

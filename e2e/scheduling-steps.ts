@@ -1,5 +1,3 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { localDateTime } from '../devapi/fixture';
 import { startStandIn, type StandIn } from '../devapi/server';
@@ -143,32 +141,6 @@ export function storedValue(page: Page, mode: 'browser' | 'device', key: string)
     },
     [mode, key] as const,
   );
-}
-
-/**
- * Opens a screen that another team's screen opens (the letting steps open the viewing history, the property
- * detail opens the rating card): until those are merged in, the test pushes it as they will, with the same props,
- * onto the app's navigation stack. The screen's code is the built chunk that declares its selector.
- */
-export async function pushScreen(page: Page, selector: string, props: Record<string, unknown>): Promise<Locator> {
-  const appDir = String(test.info().project.metadata['appDir']);
-  const chunk = readdirSync(appDir).find(
-    (file) => file.endsWith('.js') && readFileSync(join(appDir, file), 'utf8').includes(`[["${selector}"]]`),
-  );
-  expect(chunk, `the built screen ${selector}`).toBeTruthy();
-  await page.evaluate(
-    async ([file, wanted, given]) => {
-      const module: Record<string, unknown> = await import(`/${file}`);
-      const screenClass = Object.values(module).find(
-        (value) =>
-          typeof value === 'function' &&
-          (value as { ɵcmp?: { selectors?: string[][] } }).ɵcmp?.selectors?.[0]?.[0] === wanted,
-      );
-      await (document.querySelector('ion-nav') as HTMLIonNavElement).push(screenClass as never, given);
-    },
-    [chunk!, selector, props] as const,
-  );
-  return screen(page, selector);
 }
 
 /** The generic failure alert as the user meets it, with no loading indicator left, closed with "OK". */
