@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { colors } from '../src/app/components/calendar/calendar-entry';
 import { directionsUrl } from '../src/platform/navigator/navigator';
 import type { StandIn } from '../devapi/server';
-import { ACCOUNTS, GENERIC_ERROR_TITLE, pullToRefresh, screen, signIn } from './app-steps';
+import { ACCOUNTS, activeScreen, GENERIC_ERROR_TITLE, pullToRefresh, screen, signIn } from './app-steps';
 import { alertButton } from './fixtures';
 import { goBack, openSteps } from './letting-steps';
 import {
@@ -422,7 +422,7 @@ test.describe('bookings and viewings', () => {
 });
 
 test.describe('viewing history and rating cards', () => {
-  test("a property's viewing history opens its viewings and its agent's card", async ({ page, pageErrors }) => {
+  test("a property's viewing history opens its viewings, their property and its agent's card, and reads again on return", async ({ page, pageErrors }) => {
     let history = await openHistory(page, await signIn(page, agent), 'P1001');
     await expect(history.locator('.agent-row')).toHaveText(/Aaron\u00a0Kemp\s*Is leading the views/);
     await expect(history.locator('.agent-row img')).toHaveAttribute('src', 'assets/img/not-available.jpg');
@@ -433,13 +433,30 @@ test.describe('viewing history and rating cards', () => {
       /^22 Mar 2026 in 2 days\s*\u00a0Booked$/,
     ]);
     await history.locator('.booking-row').first().click();
-    const viewing = viewingScreen(page);
+    let viewing = viewingScreen(page);
     await expect(viewing.locator('.status-block')).toHaveText('Confirmed on 19 Mar 2026, 11:40');
     await expect(viewing.locator('.property-row .heading')).toHaveText('19 Mar 2026');
+    expect(await activeScreen(page)).toEqual({ name: 'page-hv-viewing', props: { id: 5004 } });
 
+    // The viewing's property row opens the property's detail.
+    await viewing.locator('.property-row').click();
+    await expect(screen(page, 'page-property-detail').locator('.headline .ref')).toHaveText('Ref: P1001');
+    expect(await activeScreen(page)).toEqual({ name: 'page-property-detail', props: { ref: 'P1001' } });
+    await goBack(page, 'page-hv-viewing');
     history = await goBack(page, 'page-hv-viewing-history');
+
     const post = await openCard(page, history.locator('.agent-row'));
     await expect(post.locator('.name')).toHaveText('Aaron Kemp');
+    expect(await activeScreen(page)).toEqual({ name: 'page-post', props: { userId: agent.userId } });
+    history = await goBack(page, 'page-hv-viewing-history');
+
+    // A viewing carried out from here shows as viewed on the way back.
+    await history.locator('.booking-row').nth(1).click();
+    viewing = viewingScreen(page);
+    await viewing.locator('ion-button.complete').click();
+    await expect(viewing.locator('.status-block')).toHaveText(/^Confirmed on /);
+    history = await goBack(page, 'page-hv-viewing-history');
+    await expect(history.locator('.booking-row').nth(1)).toHaveText(/^20 Mar 2026 3 hours ago\s*\u00a0Viewed$/);
     expect(pageErrors).toEqual([]);
   });
 
