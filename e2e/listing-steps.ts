@@ -41,3 +41,21 @@ export async function openPhotos(page: Page, mode: Mode, ref: string): Promise<L
   await expect(page.locator('ion-loading')).toHaveCount(0);
   return photos;
 }
+
+/** A field of the listing form by its label. */
+export const input = (listing: Locator, label: string) => listing.locator(`ion-input[label="${label}"] input`);
+export const selectOf = (listing: Locator, label: string) => listing.locator(`ion-select[label="${label}"]`);
+
+/** Picks an option of one of the form's choices from its popover. */
+export async function choose(page: Page, listing: Locator, label: string, option: string): Promise<void> {
+  await selectOf(listing, label).click();
+  const popover = page.locator('ion-popover.select-popover');
+  await popover.locator('ion-radio', { hasText: option }).first().click();
+  await expect(popover).toHaveCount(0);
+}
+
+export async function findAddresses(page: Page, listing: Locator, postcode: string): Promise<void> {
+  await input(listing, 'Postcode:').fill(postcode);
+  await listing.locator('ion-button', { hasText: 'Find addresses' }).click();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}

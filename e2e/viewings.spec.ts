@@ -422,7 +422,10 @@ test.describe('bookings and viewings', () => {
 });
 
 test.describe('viewing history and rating cards', () => {
-  test("a property's viewing history opens its viewings, their property and its agent's card, and reads again on return", async ({ page, pageErrors }) => {
+  test("a property's viewing history opens its viewings, their property and its agent's card, and reads again on return", async ({
+    page,
+    pageErrors,
+  }) => {
     let history = await openHistory(page, await signIn(page, agent), 'P1001');
     await expect(history.locator('.agent-row')).toHaveText(/Aaron\u00a0Kemp\s*Is leading the views/);
     await expect(history.locator('.agent-row img')).toHaveAttribute('src', 'assets/img/not-available.jpg');

@@ -22,13 +22,7 @@ import { NavStack, PageProps } from '../../app/navigation/nav-stack';
 import { CallNumber } from '../../platform/call-number/call-number';
 import { AppPlatform } from '../../platform/platform/platform';
 import { SmsPlugin } from '../../platform/sms/sms';
-import {
-  BookingStatus,
-  HavelonRelation,
-  LANDLORD_SIGNATURE,
-  PaymentType,
-  toCode,
-} from '../../services/db/codes';
+import { BookingStatus, HavelonRelation, LANDLORD_SIGNATURE, PaymentType, toCode } from '../../services/db/codes';
 import { DBService } from '../../services/db/db.service';
 import { LatestLoad } from '../../services/latest-load';
 import { DbRecord } from '../../services/db/web-request';
