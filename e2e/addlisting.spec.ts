@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { StandIn } from '../devapi/server';
 import { ACCOUNTS, expectToast, GENERIC_ERROR_TEXT, GENERIC_ERROR_TITLE, screen, signIn } from './app-steps';
 import { alertButton, expect, test } from './fixtures';
-import { choose, findAddresses, input, selectOf } from './listing-steps';
+import { choose, findAddresses, input, openPropertyDetail, selectOf } from './listing-steps';
 
 const POSTCODE = 'BS1 5TR';
 const CHOSEN = 'Flat 2, 16 Park Street, , , , Bristol, Avon';
@@ -114,13 +114,13 @@ async function backToDashboard(page: Page): Promise<Locator> {
 }
 
 test.describe('the listing form', () => {
-  test('a landlord lists a property found by postcode, edits it and removes it', async ({
+  test('a landlord lists a property found by postcode, edits it from its detail and removes it', async ({
     page,
     standIn,
+    mode,
     pageErrors,
   }) => {
     const listing = await openNewListing(page);
-    await rememberFormClass(page);
 
     // A new listing: no reference, no photos, only "Save".
     await expect(listing.locator('.ref-row')).toHaveCount(0);
@@ -227,7 +227,10 @@ test.describe('the listing form', () => {
     await expect(row.locator('.cover-state')).toHaveText('Pending');
     await expect(row.locator('.rent')).toHaveText('£1450.00 p/m');
 
-    const reopened = await reopen(page, ref);
+    // The listing's detail offers "Edit" while it is pending.
+    await (await openPropertyDetail(page, mode, ref)).locator('ion-button.edit').click();
+    const reopened = form(page);
+    await expect(reopened.locator('.ref-row')).toHaveText(`Ref: ${ref}`);
     await expect(shownChoice(reopened, 'Property Type:')).resolves.toBe('Terraced House');
     await expect(input(reopened, 'Montyly Rental (GBP):')).toHaveValue('1450');
     await expect(input(reopened, 'Postcode:')).toHaveValue(POSTCODE);
@@ -297,6 +300,8 @@ test.describe('the listing form', () => {
     await button(reopened, 'Remove').click();
     await alertButton(page, 'Remove').click();
     await expectToast(page, 'The listing has been removed.');
+    // Back on the dashboard, not on the detail or the steps of the listing just removed.
+    await expect(page.locator('page-property-detail, page-hv-steps, page-addlisting')).toHaveCount(0);
     dashboard = screen(page, 'page-dashboard');
     await expect(dashboard.locator('.my-properties')).toBeVisible();
     await expect(dashboard.locator('.property-row', { hasText: ref })).toHaveCount(0);
