@@ -1,11 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { localDateTime } from '../devapi/fixture';
-import { startStandIn, type StandIn } from '../devapi/server';
+import type { StandIn } from '../devapi/server';
 import { ACCOUNTS, Account, expectToast, openMenu, PNG, screen, signIn, takePhoto, toDashboard } from './app-steps';
-import { expect, test as base } from './fixtures';
+import { expect } from './fixtures';
 import { goBack, openSteps, row } from './letting-steps';
 import { choose, findAddresses, input } from './listing-steps';
-import { dayEvent, fixtureDay, monthCell, monthScreen, NOW, timeslotScreen } from './scheduling-steps';
+import { dayEvent, fixtureDay, monthCell, monthScreen, NOW, testOnClock, timeslotScreen } from './scheduling-steps';
 import { drawSignature } from './signing-steps';
 
 /**
@@ -13,19 +13,9 @@ import { drawSignature } from './signing-steps';
  * it starts on Friday 20 March 2026 at noon, the day the scheduling screens start on.
  */
 let clock = NOW;
-const test = base.extend<{ fixedClock: void }, { standIn: StandIn }>({
-  standIn: [
-    async ({}, use, workerInfo) => {
-      const appDir = String(workerInfo.project.metadata['appDir']);
-      const standIn = await startStandIn({ port: 0, staticDir: appDir, now: () => clock });
-      await use(standIn);
-      await standIn.close();
-    },
-    { scope: 'worker' },
-  ],
-  fixedClock: [
-    async ({ page }, use) => {
-      await page.clock.setFixedTime(clock);
+const test = testOnClock(() => clock).extend<{ storyClock: void }>({
+  storyClock: [
+    async ({}, use) => {
       await use();
       clock = NOW;
     },

@@ -13,24 +13,29 @@ export const NOW = new Date(Date.UTC(2026, 2, 20, 12, 0, 0));
 /** One zone east and one west of UTC. */
 export const ZONES = ['Europe/Berlin', 'America/New_York'] as const;
 
-export const test = base.extend<{ fixedClock: void }, { standIn: StandIn }>({
-  standIn: [
-    async ({}, use, workerInfo) => {
-      const appDir = String(workerInfo.project.metadata['appDir']);
-      const standIn = await startStandIn({ port: 0, staticDir: appDir, now: () => NOW });
-      await use(standIn);
-      await standIn.close();
-    },
-    { scope: 'worker' },
-  ],
-  fixedClock: [
-    async ({ page }, use) => {
-      await page.clock.setFixedTime(NOW);
-      await use();
-    },
-    { auto: true },
-  ],
-});
+/** Browser tests on one clock, read through `now`: the stand-in's, and the page's, which is fixed at it. */
+export function testOnClock(now: () => Date) {
+  return base.extend<{ fixedClock: void }, { standIn: StandIn }>({
+    standIn: [
+      async ({}, use, workerInfo) => {
+        const appDir = String(workerInfo.project.metadata['appDir']);
+        const standIn = await startStandIn({ port: 0, staticDir: appDir, now });
+        await use(standIn);
+        await standIn.close();
+      },
+      { scope: 'worker' },
+    ],
+    fixedClock: [
+      async ({ page }, use) => {
+        await page.clock.setFixedTime(now());
+        await use();
+      },
+      { auto: true },
+    ],
+  });
+}
+
+export const test = testOnClock(() => NOW);
 
 export { expect };
 
