@@ -87,9 +87,11 @@ test.describe('the letting steps', () => {
         steps = await goBack(page, 'page-hv-steps');
         await expect(steps.locator('.property-card .ref')).toHaveText(LET.ref);
       }
-      // Step 1 has no screen of its own.
+      // Step 1 has no screen of its own: after it, the set-up row's checklist is the only screen above the steps.
       await steps.locator('.step-1').click();
-      expect(await stackLength(page)).toBe(2);
+      await steps.locator('.setup-row').click();
+      await expect(screen(page, 'page-hv-property-setup')).toBeVisible();
+      expect(await stackLength(page)).toBe(3);
       expect(pageErrors).toEqual([]);
     });
   }

@@ -5,7 +5,16 @@ import { ACCOUNTS, Account, expectToast, openMenu, PNG, screen, signIn, takePhot
 import { expect } from './fixtures';
 import { goBack, openSteps, row } from './letting-steps';
 import { choose, findAddresses, input } from './listing-steps';
-import { dayEvent, fixtureDay, monthCell, monthScreen, NOW, testOnClock, timeslotScreen } from './scheduling-steps';
+import {
+  dayEvent,
+  fixtureDay,
+  monthCell,
+  monthScreen,
+  NOW,
+  slot,
+  testOnClock,
+  timeslotScreen,
+} from './scheduling-steps';
 import { drawSignature } from './signing-steps';
 
 /**
@@ -121,11 +130,12 @@ async function signOut(page: Page): Promise<void> {
   await expect(screen(page, 'page-welcome').getByText('Sign in with other options')).toBeVisible();
 }
 
-/** The steps of the let as a role sees them on signing in: which circles are done and which are ongoing. */
+/** The steps of the let as a role finds them on signing in. */
 async function stepsOnSignIn(page: Page, account: Account, ref: string): Promise<Locator> {
   return openSteps(page, await signIn(page, account), ref);
 }
 
+/** The stage the steps show: the digits of the circles done, and of those ongoing. */
 async function expectStage(steps: Locator, done: string, ongoing: string): Promise<void> {
   const digits = async (kind: string) =>
     (await steps.locator(`.numberCircle.${kind}`).allTextContents()).map((digit) => digit.trim()).join('');
@@ -151,7 +161,6 @@ const SETUP_ITEMS: ReadonlyArray<[label: string, meter?: string]> = [
 ];
 
 const png = { name: 'photo.png', type: 'image/png', bytes: PNG };
-const slot = (time: string) => `- - - - - - ${time} - - - - - -`;
 
 test.describe('a let from a new listing to the check-in', () => {
   test('a landlord lists a property, an administrator takes it live, an agent lets it and the tenant collects the keys', async ({

@@ -111,6 +111,9 @@ export async function dayEvents(page: Locator): Promise<Array<{ title: string; f
   );
 }
 
+/** The title of a free half-hour slot of the day view. */
+export const slot = (time: string) => `- - - - - - ${time} - - - - - -`;
+
 /** One event of the day view by its title. */
 export function dayEvent(page: Locator, title: string): Locator {
   return page.locator('mwl-calendar-week-view-event .cal-event', {
