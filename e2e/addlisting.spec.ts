@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { StandIn } from '../devapi/server';
 import { ACCOUNTS, expectToast, GENERIC_ERROR_TEXT, GENERIC_ERROR_TITLE, screen, signIn } from './app-steps';
 import { alertButton, expect, test } from './fixtures';
+import { choose, findAddresses, input, openPropertyDetail, selectOf } from './listing-steps';
 
 const POSTCODE = 'BS1 5TR';
 const CHOSEN = 'Flat 2, 16 Park Street, , , , Bristol, Avon';
@@ -22,8 +23,6 @@ function form(page: Page): Locator {
   return screen(page, 'page-addlisting').last();
 }
 
-const input = (listing: Locator, label: string) => listing.locator(`ion-input[label="${label}"] input`);
-const selectOf = (listing: Locator, label: string) => listing.locator(`ion-select[label="${label}"]`);
 const toggleOf = (listing: Locator, label: string) => listing.locator('ion-toggle', { hasText: label });
 const button = (listing: Locator, label: string) => listing.locator('ion-button', { hasText: label });
 const ACTIONS = ['Photo Settings', 'Save', 'Remove', 'Publish'];
@@ -34,13 +33,6 @@ function actions(listing: Locator): Promise<string[]> {
     .locator('ion-button')
     .evaluateAll((buttons) => buttons.map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim()))
     .then((labels) => labels.filter((label) => ACTIONS.includes(label)));
-}
-
-async function choose(page: Page, listing: Locator, label: string, option: string): Promise<void> {
-  await selectOf(listing, label).click();
-  const popover = page.locator('ion-popover.select-popover');
-  await popover.locator('ion-radio', { hasText: option }).first().click();
-  await expect(popover).toHaveCount(0);
 }
 
 /** The text a choice shows, drawn in its shadow root. */
@@ -65,12 +57,6 @@ async function openNewListing(page: Page): Promise<Locator> {
 async function save(page: Page, listing: Locator): Promise<void> {
   await button(listing, 'Save').click();
   await expectToast(page, 'The listing has been saved.');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
-async function findAddresses(page: Page, listing: Locator, postcode: string): Promise<void> {
-  await input(listing, 'Postcode:').fill(postcode);
-  await button(listing, 'Find addresses').click();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
@@ -128,13 +114,13 @@ async function backToDashboard(page: Page): Promise<Locator> {
 }
 
 test.describe('the listing form', () => {
-  test('a landlord lists a property found by postcode, edits it and removes it', async ({
+  test('a landlord lists a property found by postcode, edits it from its detail and removes it', async ({
     page,
     standIn,
+    mode,
     pageErrors,
   }) => {
     const listing = await openNewListing(page);
-    await rememberFormClass(page);
 
     // A new listing: no reference, no photos, only "Save".
     await expect(listing.locator('.ref-row')).toHaveCount(0);
@@ -241,7 +227,10 @@ test.describe('the listing form', () => {
     await expect(row.locator('.cover-state')).toHaveText('Pending');
     await expect(row.locator('.rent')).toHaveText('£1450.00 p/m');
 
-    const reopened = await reopen(page, ref);
+    // The listing's detail offers "Edit" while it is pending.
+    await (await openPropertyDetail(page, mode, ref)).locator('ion-button.edit').click();
+    const reopened = form(page);
+    await expect(reopened.locator('.ref-row')).toHaveText(`Ref: ${ref}`);
     await expect(shownChoice(reopened, 'Property Type:')).resolves.toBe('Terraced House');
     await expect(input(reopened, 'Montyly Rental (GBP):')).toHaveValue('1450');
     await expect(input(reopened, 'Postcode:')).toHaveValue(POSTCODE);
@@ -311,6 +300,8 @@ test.describe('the listing form', () => {
     await button(reopened, 'Remove').click();
     await alertButton(page, 'Remove').click();
     await expectToast(page, 'The listing has been removed.');
+    // Back on the dashboard, not on the detail or the steps of the listing just removed.
+    await expect(page.locator('page-property-detail, page-hv-steps, page-addlisting')).toHaveCount(0);
     dashboard = screen(page, 'page-dashboard');
     await expect(dashboard.locator('.my-properties')).toBeVisible();
     await expect(dashboard.locator('.property-row', { hasText: ref })).toHaveCount(0);

@@ -66,6 +66,28 @@ export async function openMenu(page: Page, from?: Locator): Promise<Locator> {
   return menu;
 }
 
+/** The screen on top of the navigation, as its element's name, and what it was opened with. */
+export function activeScreen(page: Page): Promise<{ name: string; props: Record<string, unknown> }> {
+  return page.evaluate(async () => {
+    const view = await (document.querySelector('ion-nav') as HTMLIonNavElement).getActive();
+    const element = view?.element as HTMLElement | undefined;
+    return { name: element?.tagName.toLowerCase() ?? '', props: { ...(view?.params ?? {}) } };
+  });
+}
+
+/** The dashboard: the screen on top already, or reached through the side menu of the screen on top. */
+export async function toDashboard(page: Page): Promise<Locator> {
+  if ((await activeScreen(page)).name !== 'page-dashboard') {
+    const menu = await openMenu(page, page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last());
+    await menu.locator('ion-item', { hasText: 'Dashboard' }).click();
+    await expect(menu).not.toHaveClass(/show-menu/);
+  }
+  const dashboard = screen(page, 'page-dashboard');
+  await expect(dashboard.locator('.my-properties')).toBeVisible();
+  await expect(page.locator('ion-loading:visible')).toHaveCount(0);
+  return dashboard;
+}
+
 /** The user record the app keeps: in the device's key-value store on the emulated device, else in local storage. */
 export async function storedUser(page: Page, mode: 'browser' | 'device'): Promise<Record<string, unknown> | null> {
   return page.evaluate((where) => {

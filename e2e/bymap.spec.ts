@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandIn } from '../devapi/server';
-import { ACCOUNTS, Account, screen, signIn } from './app-steps';
+import { ACCOUNTS, Account, activeScreen, screen, signIn } from './app-steps';
 import { expect, test } from './fixtures';
+import { goBack } from './letting-steps';
 
 /** The refs of the user's properties that have a position, as the dashboard lists them. */
 function placedRefs(standIn: StandIn, account: Account): string[] {
@@ -68,9 +69,12 @@ test.describe('properties on a map', () => {
     await expect(window.locator('img.cover')).toHaveAttribute('src', 'assets/img/not-available.jpg');
     await expect(window.locator('b, script')).toHaveCount(1);
 
-    // The letting steps are not part of the app yet: "View details" leaves the map where it is.
+    // "View details" opens the letting steps of that property; back on the map, "Done" leaves it.
     await window.locator('button.view-details').click();
-    await expect(screen(page, 'page-bymap')).toHaveCount(1);
+    const steps = screen(page, 'page-hv-steps');
+    await expect(steps.locator('.property-card .ref')).toHaveText('P1007');
+    expect(await activeScreen(page)).toEqual({ name: 'page-hv-steps', props: { ref: 'P1007' } });
+    await goBack(page, 'page-bymap');
     await map.locator('ion-button.done').click();
     await expect(screen(page, 'page-dashboard').locator('.my-properties')).toBeVisible();
     expect(pageErrors).toEqual([]);

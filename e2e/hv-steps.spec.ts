@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { ACCOUNTS, screen, signIn } from './app-steps';
+import { ACCOUNTS, activeScreen, screen, signIn } from './app-steps';
 import { alertButton, expect, test } from './fixtures';
 import { goBack, LETS_BY_STEP, openSteps, stackLength } from './letting-steps';
 
@@ -57,37 +57,48 @@ test.describe('the letting steps', () => {
     });
   }
 
-  test('the rows open the set-up checklist, the credit checks and the payments summary from their stage on', async ({
-    page,
-  }) => {
-    const dashboard = await signIn(page, ACCOUNTS.admin);
-    let steps = await openSteps(page, dashboard, 'P1012');
-    await expect(steps.locator('.step-6 .done-mark')).toHaveCount(1);
-    const opens: Array<[string, string, string]> = [
-      ['.step-3', 'page-payment', 'Paid Holding Deposit:'],
-      ['.step-4', 'page-creditcheck', 'Nia Okafor (Tenant)'],
-      ['.step-5', 'page-payment', 'Reference Checks (Cara Doyle):'],
-      ['.setup-row', 'page-hv-property-setup', 'Key Tag'],
-      ['.step-6', 'page-hv-signature', 'Signed by Landlord:'],
-      ['.checkin-row', 'page-checkin', 'Please sign here to collect the keys:'],
-    ];
-    for (const [control, opened, shows] of opens) {
-      await steps.locator(control).click();
-      await expect(screen(page, opened).getByText(shows)).toBeVisible();
-      steps = await goBack(page, 'page-hv-steps');
-    }
-    // The viewing history, the property detail and the rating card are not part of this build: their rows open nothing.
-    for (const control of ['.step-1', '.step-2', '.property-card', '.agent-name']) {
-      await steps.locator(control).click();
-    }
-    await steps.locator('.setup-row').click();
-    await expect(screen(page, 'page-hv-property-setup')).toBeVisible();
-    expect(await stackLength(page)).toBe(3);
-    steps = await goBack(page, 'page-hv-steps');
+  // P1012 (S1007) has reached check-in, so every row reacts; each opens its screen with the let's context.
+  const LET = { ref: 'P1012', sessionId: 'S1007' };
+  const OPENS: ReadonlyArray<[control: string, screen: string, props: Record<string, unknown>, shows: string]> = [
+    ['.property-card', 'page-property-detail', { ref: LET.ref }, 'Ref: P1012'],
+    ['.agent-name', 'page-post', { userId: ACCOUNTS.agent.userId }, 'Aaron Kemp'],
+    ['.setup-row', 'page-hv-property-setup', { ref: LET.ref }, 'Key Tag'],
+    ['.step-2', 'page-hv-viewing-history', { ref: LET.ref }, 'Is leading the views'],
+    ['.step-3', 'page-payment', LET, 'Paid Holding Deposit:'],
+    ['.step-4', 'page-creditcheck', LET, 'Nia Okafor (Tenant)'],
+    ['.step-5', 'page-payment', LET, 'Reference Checks (Cara Doyle):'],
+    ['.step-6', 'page-hv-signature', { ...LET, status: 1 }, 'Signed by Landlord:'],
+    ['.checkin-row', 'page-checkin', LET, 'Please sign here to collect the keys:'],
+  ];
+  for (const role of ['agent', 'landlord', 'admin'] as const) {
+    test(`the ${role}'s rows of a let at check-in open their screens with the let, and lead back to the steps`, async ({
+      page,
+      pageErrors,
+    }) => {
+      const dashboard = await signIn(page, ACCOUNTS[role]);
+      let steps = await openSteps(page, dashboard, LET.ref);
+      await expect(steps.locator('.step-6 .done-mark')).toHaveCount(1);
+      // An agent sees the landlord's rows and not their own.
+      const rows = OPENS.filter(([control]) => role !== 'agent' || control !== '.agent-name');
+      for (const [control, opened, props, shows] of rows) {
+        await steps.locator(control).click();
+        await expect(screen(page, opened).getByText(shows).first(), control).toBeVisible();
+        expect(await activeScreen(page), control).toEqual({ name: opened, props });
+        steps = await goBack(page, 'page-hv-steps');
+        await expect(steps.locator('.property-card .ref')).toHaveText(LET.ref);
+      }
+      // Step 1 has no screen of its own: after it, the set-up row's checklist is the only screen above the steps.
+      await steps.locator('.step-1').click();
+      await steps.locator('.setup-row').click();
+      await expect(screen(page, 'page-hv-property-setup')).toBeVisible();
+      expect(await stackLength(page)).toBe(3);
+      expect(pageErrors).toEqual([]);
+    });
+  }
 
-    // At stage 1 no step reacts; the set-up row always does.
-    await goBack(page, 'page-dashboard');
-    steps = await openSteps(page, dashboard, 'P1011');
+  test('at stage 1 no step reacts and the set-up row does', async ({ page }) => {
+    const dashboard = await signIn(page, ACCOUNTS.admin);
+    const steps = await openSteps(page, dashboard, 'P1011');
     for (const k of [1, 2, 3, 4, 5, 6]) await steps.locator(`.step-${k}`).click();
     await steps.locator('.checkin-row').click();
     await steps.locator('.setup-row').click();
@@ -95,15 +106,21 @@ test.describe('the letting steps', () => {
     expect(await stackLength(page)).toBe(3);
   });
 
-  test('a listing not yet live opens in the listing form from its card, and shows no steps', async ({ page }) => {
+  test('a listing not yet live shows no steps, and its card leads through its detail to the listing form', async ({
+    page,
+  }) => {
     const dashboard = await signIn(page, ACCOUNTS.landlord);
     const steps = await openSteps(page, dashboard, 'P1003');
     await expect(steps.locator('.property-card app-property-state-label')).toHaveText('Set up');
     await expect(steps.locator('.setup-row h2')).toHaveText('Property Set Up (1 / 7)');
     await expect(steps.locator('.steps, .checkin-row')).toHaveCount(0);
     await steps.locator('.property-card').click();
+    const detail = screen(page, 'page-property-detail');
+    await expect(detail.locator('.headline .ref')).toHaveText('Ref: P1003');
+    await detail.locator('ion-button.edit').click();
     const listing = screen(page, 'page-addlisting');
     await expect(listing.locator('.ref-row')).toHaveText('Ref: P1003');
+    expect(await activeScreen(page)).toEqual({ name: 'page-addlisting', props: { ref: 'P1003' } });
   });
 
   test('the agent calls and texts the landlord after confirming the checked number', async ({ page, mode }) => {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { ACCOUNTS, openMenu, openSignIn, screen, signIn } from './app-steps';
+import { ACCOUNTS, Mode, openMenu, openSignIn, screen, signIn } from './app-steps';
 import { expect, openApp, test } from './fixtures';
+import { openPropertyDetail } from './listing-steps';
 
 /** An element of a screen and the alignment its text must have. */
 type Aligned = [what: string, element: (view: Locator) => Locator, textAlign: 'center' | 'end'];
@@ -11,17 +12,10 @@ async function expectAligned(view: Locator, table: Aligned[]): Promise<void> {
   }
 }
 
-/** Opens the listing form on a listing as the screens that edit one do: pushed with `ref` as a member. */
-async function openListing(page: Page, ref: string): Promise<Locator> {
-  const dashboard = screen(page, 'page-dashboard');
-  await dashboard.locator('ion-button.add-listing').click();
-  await expect(screen(page, 'page-addlisting').locator('ion-title')).toHaveText('Property');
-  await page.evaluate(async (listingRef) => {
-    const nav = document.querySelector('ion-nav') as HTMLIonNavElement;
-    const form = (await nav.getActive())!.component;
-    await nav.push(form, { ref: listingRef });
-  }, ref);
-  const listing = screen(page, 'page-addlisting').last();
+/** The listing form of a pending listing, opened from its detail's "Edit". */
+async function openListing(page: Page, mode: Mode, ref: string): Promise<Locator> {
+  await (await openPropertyDetail(page, mode, ref)).locator('ion-button.edit').click();
+  const listing = screen(page, 'page-addlisting');
   await expect(listing.locator('.ref-row')).toHaveText(`Ref: ${ref}`);
   return listing;
 }
@@ -49,6 +43,7 @@ test.describe('layout of the account screens and the listing form', () => {
 
   test('the auth code and profile screens centre their buttons, and the listing form puts "Ref:" at the end', async ({
     page,
+    mode,
   }) => {
     await signIn(page, ACCOUNTS.landlord);
     let menu = await openMenu(page);
@@ -70,7 +65,7 @@ test.describe('layout of the account screens and the listing form', () => {
     menu = await openMenu(page);
     await menu.locator('ion-item', { hasText: 'Dashboard' }).click();
     await expect(screen(page, 'page-dashboard').locator('.my-properties')).toBeVisible();
-    const listing = await openListing(page, 'P1001');
+    const listing = await openListing(page, mode, 'P1002');
     await expectAligned(listing, [['the "Ref:" row', (view) => view.locator('.ref-row ion-label'), 'end']]);
   });
 });

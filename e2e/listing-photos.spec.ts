@@ -14,7 +14,7 @@ import {
   takePhoto,
 } from './app-steps';
 import { alertButton, expect, test } from './fixtures';
-import { openPhotos, openPropertyDetail, pushScreen } from './listing-steps';
+import { openPhotos, openPropertyDetail } from './listing-steps';
 
 // Pull to refresh is a finger's gesture.
 test.use({ hasTouch: true });
@@ -151,14 +151,17 @@ test.describe('the listing photos', () => {
   });
 
   test("another landlord's photo of a listing is refused and changes nothing", async ({ page, standIn, mode }) => {
+    // Bea Harlow, a landlord herself, leads the viewings of Lydia Marsh's P1003, here pending again.
+    standIn.db.prepare("UPDATE Property SET status = -2 WHERE ref = 'P1003'").run();
     await signIn(page, ACCOUNTS.both);
-    const photos = await pushScreen(page, 'page-addphoto', { ref: 'P1002' });
+    const photos = await openPhotos(page, mode, 'P1003');
     await expect(photos.locator('.photo-row')).toHaveCount(0);
-    await expect(photos.locator('ion-button.publish')).toHaveCount(0);
+    // The photos make no role test: a pending listing offers "Publish" to whoever opens them.
+    await expect(photos.locator('ion-button.publish')).toHaveCount(1);
     await takePhoto(page, mode, photos.locator('ion-button.camera'), png('front.png'));
     await expectError(page);
     await expect(photos.locator('.photo-row')).toHaveCount(0);
     expect(requestsTo(standIn, '/api/Web/AddPropertyImage').map((request) => request.status)).toEqual([403]);
-    expect(shownImages(standIn, 'P1002')).toEqual([]);
+    expect(shownImages(standIn, 'P1003')).toEqual([]);
   });
 });

@@ -1,52 +1,26 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { Mode, screen } from './app-steps';
-import { expect, test } from './fixtures';
-
-/** The built chunk that defines a screen, found by its selector in the build under test. */
-function screenChunk(selector: string): string {
-  const dir = String(test.info().project.metadata['appDir']);
-  const file = readdirSync(dir)
-    .filter((name) => name.endsWith('.js'))
-    .find((name) => readFileSync(join(dir, name), 'utf8').includes(`"${selector}"`));
-  if (!file) throw new Error(`No chunk of ${dir} defines ${selector}`);
-  return file;
-}
+import { Mode, screen, toDashboard } from './app-steps';
+import { expect } from './fixtures';
+import { openSteps } from './letting-steps';
 
 /**
- * Pushes a screen onto the app's navigation with its props, as the openers that are not part of the app yet will:
- * its class comes from the built chunk that defines it.
+ * The property detail of a reference, opened as a user opens it: on the emulated device by a link that opens the
+ * app; in a browser, which has no such links, from the property card of its letting steps, reached from the
+ * dashboard's row.
  */
-export async function pushScreen(page: Page, selector: string, props: Record<string, unknown> = {}): Promise<Locator> {
-  await page.evaluate(
-    async ({ file, selector, props }) => {
-      const module: Record<string, unknown> = await import(`/${file}`);
-      const page = Object.values(module).find(
-        (value) =>
-          typeof value === 'function' &&
-          (value as { ɵcmp?: { selectors?: string[][] } }).ɵcmp?.selectors?.[0]?.[0] === selector,
-      );
-      await (document.querySelector('ion-nav') as HTMLIonNavElement).push(page as never, props);
-    },
-    { file: screenChunk(selector), selector, props },
-  );
-  return screen(page, selector);
-}
-
-/** The property detail of a reference: on the emulated device through a link that opens the app, else pushed. */
 export async function openPropertyDetail(page: Page, mode: Mode, ref: string): Promise<Locator> {
-  const opened = await page.locator('page-property-detail').count();
   if (mode === 'device') {
+    const opened = await page.locator('page-property-detail').count();
     await page.evaluate((link) => {
       const emulator = (window as unknown as { havelonEmulator: { deepLinks: { open(url: string): void } } })
         .havelonEmulator;
       emulator.deepLinks.open(link);
     }, `havelon://property/${ref}`);
+    await expect(page.locator('page-property-detail')).toHaveCount(opened + 1);
   } else {
-    await pushScreen(page, 'page-property-detail', { ref });
+    const steps = await openSteps(page, await toDashboard(page), ref);
+    await steps.locator('.property-card').click();
   }
-  await expect(page.locator('page-property-detail')).toHaveCount(opened + 1);
   // Until the screen has slid in, the one below it is not hidden yet.
   const detail = screen(page, 'page-property-detail');
   await expect(detail).toHaveCount(1);
@@ -54,7 +28,7 @@ export async function openPropertyDetail(page: Page, mode: Mode, ref: string): P
   return detail;
 }
 
-/** The listing photos of a landlord's pending listing, reached as the landlord does: detail, "Edit", "Photo Settings". */
+/** The listing photos of a pending listing, reached as its landlord does: detail, "Edit", "Photo Settings". */
 export async function openPhotos(page: Page, mode: Mode, ref: string): Promise<Locator> {
   const detail = await openPropertyDetail(page, mode, ref);
   await detail.locator('ion-button.edit').click();
@@ -66,4 +40,22 @@ export async function openPhotos(page: Page, mode: Mode, ref: string): Promise<L
   await expect(photos.locator('ion-title')).toHaveText('Photos Settings');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   return photos;
+}
+
+/** A field of the listing form by its label. */
+export const input = (listing: Locator, label: string) => listing.locator(`ion-input[label="${label}"] input`);
+export const selectOf = (listing: Locator, label: string) => listing.locator(`ion-select[label="${label}"]`);
+
+/** Picks an option of one of the form's choices from its popover. */
+export async function choose(page: Page, listing: Locator, label: string, option: string): Promise<void> {
+  await selectOf(listing, label).click();
+  const popover = page.locator('ion-popover.select-popover');
+  await popover.locator('ion-radio', { hasText: option }).first().click();
+  await expect(popover).toHaveCount(0);
+}
+
+export async function findAddresses(page: Page, listing: Locator, postcode: string): Promise<void> {
+  await input(listing, 'Postcode:').fill(postcode);
+  await listing.locator('ion-button', { hasText: 'Find addresses' }).click();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }

@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandIn } from '../devapi/server';
-import { ACCOUNTS, screen, signIn } from './app-steps';
+import { ACCOUNTS, activeScreen, expectToast, screen, signIn } from './app-steps';
 import { expect, test } from './fixtures';
+import { goBack, openSteps } from './letting-steps';
 import { openPropertyDetail } from './listing-steps';
 
 const STATES: Record<number, [string, string]> = {
@@ -100,11 +101,21 @@ test.describe('the property detail', () => {
 
   test('an unknown reference shows the "Not found" card, and markup in a description shows as text', async ({
     page,
+    standIn,
     mode,
     pageErrors,
   }) => {
-    await signIn(page, ACCOUNTS.landlord);
-    let detail = await openPropertyDetail(page, mode, 'P0000');
+    const dashboard = await signIn(page, ACCOUNTS.landlord);
+    let detail: Locator;
+    if (mode === 'device') {
+      detail = await openPropertyDetail(page, mode, 'P0000');
+    } else {
+      // A browser opens no links: here the listing goes while its steps are open.
+      const steps = await openSteps(page, dashboard, 'P1011');
+      standIn.db.prepare("DELETE FROM Property WHERE ref = 'P1011'").run();
+      await steps.locator('.property-card').click();
+      detail = screen(page, 'page-property-detail');
+    }
     await expect(detail.locator('ion-card-title')).toHaveText('Not found');
     await expect(detail.locator('ion-card-content')).toHaveText('Sorry, the property is not available');
     await expect(detail.locator('swiper-slide img')).toHaveAttribute('src', 'assets/img/not-available.jpg');
@@ -117,6 +128,32 @@ test.describe('the property detail', () => {
     await expect(detail.locator('.address')).toContainText('<b>Flat 4</b>');
     await expect(detail.locator('h1, .address b, script')).toHaveCount(0);
     expect(await page.title()).not.toBe('owned');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the agent row opens the agent\'s card, and "Edit" the listing form, whose saved change shows on return', async ({
+    page,
+    mode,
+    pageErrors,
+  }) => {
+    // Lydia Marsh's P1003 is being set up; Bea Harlow leads its viewings.
+    await signIn(page, ACCOUNTS.landlord);
+    let detail = await openPropertyDetail(page, mode, 'P1003');
+    await detail.locator('.agent-row').click();
+    await expect(screen(page, 'page-post').locator('.name')).toHaveText('Bea Harlow');
+    expect(await activeScreen(page)).toEqual({ name: 'page-post', props: { userId: ACCOUNTS.both.userId } });
+    detail = await goBack(page, 'page-property-detail');
+
+    await detail.locator('ion-button.edit').click();
+    const form = screen(page, 'page-addlisting');
+    await expect(form.locator('.ref-row')).toHaveText('Ref: P1003');
+    expect(await activeScreen(page)).toEqual({ name: 'page-addlisting', props: { ref: 'P1003' } });
+    await form.locator('ion-input[label="Montyly Rental (GBP):"] input').fill('1425');
+    await form.locator('ion-button', { hasText: 'Save' }).click();
+    await expectToast(page, 'The listing has been saved.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    detail = await goBack(page, 'page-property-detail');
+    await expect(detail.locator('.rent')).toHaveText('£1425.00 p/m');
     expect(pageErrors).toEqual([]);
   });
 

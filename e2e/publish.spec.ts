@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { StandIn } from '../devapi/server';
 import { ACCOUNTS, expectToast, Mode, requestsTo, screen, signIn } from './app-steps';
 import { expect, test } from './fixtures';
-import { openPhotos, openPropertyDetail, pushScreen } from './listing-steps';
+import { openPhotos, openPropertyDetail } from './listing-steps';
 
 const CONSENT = 'Please tick the box to confirm the statement above before you choose a package.';
 
@@ -109,21 +109,25 @@ test.describe('the package choice', () => {
     expect(packageOf(standIn, 'P1002')).toBeUndefined();
   });
 
-  test('without a listing it offers the packages alone, leads to a new listing and to the terms', async ({ page }) => {
+  test('the consent leads to the terms and to the privacy policy, and back to the packages as they were', async ({
+    page,
+    mode,
+  }) => {
+    // Both openers of this screen give it their listing: the packages alone, without one, are the unit tests' part.
     await signIn(page, ACCOUNTS.landlord);
-    let packages = await pushScreen(page, 'page-publish');
-    await expect(packages.locator('ion-item-divider, input[name="checkbox"]')).toHaveCount(0);
-    await expect(packages.locator('.services ion-item')).toHaveCount(6);
-    await packages.locator('ion-button', { hasText: 'Select Property Package' }).click();
-    const form = screen(page, 'page-addlisting');
-    await expect(form.locator('ion-title')).toHaveText('Property');
-    await expect(form.locator('.ref-row')).toHaveCount(0);
-
-    packages = await pushScreen(page, 'page-publish', { ref: 'P1002' });
-    await packages.locator('.consent b', { hasText: 'Terms and Conditions' }).click();
-    await expect(screen(page, 'page-terms').locator('ion-title')).toHaveText('Terms and Conditions');
-    packages = await pushScreen(page, 'page-publish', { ref: 'P1002' });
-    await packages.locator('.consent b', { hasText: 'Privacy Policy' }).click();
-    await expect(screen(page, 'page-privacy').locator('ion-title')).toHaveText('Privacy and cookies policy');
+    const packages = await publishFromForm(page, mode, 'P1002');
+    await packages.locator('input[name="checkbox"]').check();
+    const links: Array<[string, string, string]> = [
+      ['Terms and Conditions', 'page-terms', 'Terms and Conditions'],
+      ['Privacy Policy', 'page-privacy', 'Privacy and cookies policy'],
+    ];
+    for (const [link, opened, title] of links) {
+      await packages.locator('.consent b', { hasText: link }).click();
+      const legal = screen(page, opened);
+      await expect(legal.locator('ion-title')).toHaveText(title);
+      await legal.locator('ion-back-button').click();
+      await expect(screen(page, 'page-publish')).toBeVisible();
+      await expect(packages.locator('input[name="checkbox"]')).toBeChecked();
+    }
   });
 });

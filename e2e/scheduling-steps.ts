@@ -1,5 +1,3 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { localDateTime } from '../devapi/fixture';
 import { startStandIn, type StandIn } from '../devapi/server';
@@ -15,24 +13,29 @@ export const NOW = new Date(Date.UTC(2026, 2, 20, 12, 0, 0));
 /** One zone east and one west of UTC. */
 export const ZONES = ['Europe/Berlin', 'America/New_York'] as const;
 
-export const test = base.extend<{ fixedClock: void }, { standIn: StandIn }>({
-  standIn: [
-    async ({}, use, workerInfo) => {
-      const appDir = String(workerInfo.project.metadata['appDir']);
-      const standIn = await startStandIn({ port: 0, staticDir: appDir, now: () => NOW });
-      await use(standIn);
-      await standIn.close();
-    },
-    { scope: 'worker' },
-  ],
-  fixedClock: [
-    async ({ page }, use) => {
-      await page.clock.setFixedTime(NOW);
-      await use();
-    },
-    { auto: true },
-  ],
-});
+/** Browser tests on one clock, read through `now`: the stand-in's, and the page's, which is fixed at it. */
+export function testOnClock(now: () => Date) {
+  return base.extend<{ fixedClock: void }, { standIn: StandIn }>({
+    standIn: [
+      async ({}, use, workerInfo) => {
+        const appDir = String(workerInfo.project.metadata['appDir']);
+        const standIn = await startStandIn({ port: 0, staticDir: appDir, now });
+        await use(standIn);
+        await standIn.close();
+      },
+      { scope: 'worker' },
+    ],
+    fixedClock: [
+      async ({ page }, use) => {
+        await page.clock.setFixedTime(now());
+        await use();
+      },
+      { auto: true },
+    ],
+  });
+}
+
+export const test = testOnClock(() => NOW);
 
 export { expect };
 
@@ -108,6 +111,9 @@ export async function dayEvents(page: Locator): Promise<Array<{ title: string; f
   );
 }
 
+/** The title of a free half-hour slot of the day view. */
+export const slot = (time: string) => `- - - - - - ${time} - - - - - -`;
+
 /** One event of the day view by its title. */
 export function dayEvent(page: Locator, title: string): Locator {
   return page.locator('mwl-calendar-week-view-event .cal-event', {
@@ -143,32 +149,6 @@ export function storedValue(page: Page, mode: 'browser' | 'device', key: string)
     },
     [mode, key] as const,
   );
-}
-
-/**
- * Opens a screen that another team's screen opens (the letting steps open the viewing history, the property
- * detail opens the rating card): until those are merged in, the test pushes it as they will, with the same props,
- * onto the app's navigation stack. The screen's code is the built chunk that declares its selector.
- */
-export async function pushScreen(page: Page, selector: string, props: Record<string, unknown>): Promise<Locator> {
-  const appDir = String(test.info().project.metadata['appDir']);
-  const chunk = readdirSync(appDir).find(
-    (file) => file.endsWith('.js') && readFileSync(join(appDir, file), 'utf8').includes(`[["${selector}"]]`),
-  );
-  expect(chunk, `the built screen ${selector}`).toBeTruthy();
-  await page.evaluate(
-    async ([file, wanted, given]) => {
-      const module: Record<string, unknown> = await import(`/${file}`);
-      const screenClass = Object.values(module).find(
-        (value) =>
-          typeof value === 'function' &&
-          (value as { ɵcmp?: { selectors?: string[][] } }).ɵcmp?.selectors?.[0]?.[0] === wanted,
-      );
-      await (document.querySelector('ion-nav') as HTMLIonNavElement).push(screenClass as never, given);
-    },
-    [chunk!, selector, props] as const,
-  );
-  return screen(page, selector);
 }
 
 /** The generic failure alert as the user meets it, with no loading indicator left, closed with "OK". */

@@ -15,6 +15,7 @@ import {
   monthScreen,
   openMenuOf,
   rgb,
+  slot,
   storedValue,
   test,
   timeslotScreen,
@@ -33,7 +34,6 @@ async function shownDay(day: Locator): Promise<Array<[string, Colour | undefined
   return (await dayEvents(day)).map((event) => [event.title, COLOUR_OF.get(event.edge)]);
 }
 
-const slot = (time: string) => `- - - - - - ${time} - - - - - -`;
 /** The editor's 31 slots, free unless the day says otherwise. */
 function slotsOfDay(marks: Record<string, [string, Colour]>): Array<[string, Colour]> {
   const times = Array.from(

@@ -2,8 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { colors } from '../src/app/components/calendar/calendar-entry';
 import { directionsUrl } from '../src/platform/navigator/navigator';
 import type { StandIn } from '../devapi/server';
-import { ACCOUNTS, GENERIC_ERROR_TITLE, pullToRefresh, screen, signIn } from './app-steps';
+import { ACCOUNTS, activeScreen, GENERIC_ERROR_TITLE, pullToRefresh, screen, signIn } from './app-steps';
 import { alertButton } from './fixtures';
+import { goBack, openSteps } from './letting-steps';
 import {
   addBooking,
   cellEvents,
@@ -14,7 +15,6 @@ import {
   holdCalls,
   monthCell,
   openMenuOf,
-  pushScreen,
   rgb,
   test,
   timeslotScreen,
@@ -26,6 +26,24 @@ const agent = ACCOUNTS.agent;
 const MARCH = '2026-03';
 const TENANT = 'U1005';
 const TENANT_WITH_ROLE = 'U1006';
+
+/** A property's viewing history, opened as a user does: the dashboard's row, its steps, then the viewings step. */
+async function openHistory(page: Page, dashboard: Locator, ref: string): Promise<Locator> {
+  const steps = await openSteps(page, dashboard, ref);
+  await expect(steps.locator('.step-2 .numberCircle')).toHaveClass(/ongoing|done/);
+  await steps.locator('.step-2').click();
+  const history = screen(page, 'page-hv-viewing-history');
+  await expect(history.locator('ion-title')).toHaveText('Viewing history');
+  return history;
+}
+
+/** An agent's rating card, opened from the agent's row of a screen. */
+async function openCard(page: Page, agentRow: Locator): Promise<Locator> {
+  await agentRow.click();
+  const post = screen(page, 'page-post');
+  await expect(post.locator('ion-title')).toHaveText('Havelon');
+  return post;
+}
 
 async function openBookings(page: Page, from: Locator): Promise<Locator> {
   const menu = await openMenuOf(from);
@@ -384,8 +402,7 @@ test.describe('bookings and viewings', () => {
 
   test("another agent's mark is refused and the viewing stays booked", async ({ page, standIn, pageErrors }) => {
     // The landlord-agent owns P2001, whose viewing 5003 the agent carries out.
-    await signIn(page, ACCOUNTS.both);
-    const history = await pushScreen(page, 'page-hv-viewing-history', { ref: 'P2001' });
+    const history = await openHistory(page, await signIn(page, ACCOUNTS.both), 'P2001');
     await expect(history.locator('.agent-row .name')).toHaveText('Aaron\u00a0Kemp');
     await expect(history.locator('.booking-row')).toHaveCount(1);
     await history.locator('.booking-row').click();
@@ -405,10 +422,11 @@ test.describe('bookings and viewings', () => {
 });
 
 test.describe('viewing history and rating cards', () => {
-  test("a property's viewing history opens its viewings and its agent's card", async ({ page, pageErrors }) => {
-    await signIn(page, agent);
-    let history = await pushScreen(page, 'page-hv-viewing-history', { ref: 'P1001' });
-    await expect(history.locator('ion-title')).toHaveText('Viewing history');
+  test("a property's viewing history opens its viewings, their property and its agent's card, and reads again on return", async ({
+    page,
+    pageErrors,
+  }) => {
+    let history = await openHistory(page, await signIn(page, agent), 'P1001');
     await expect(history.locator('.agent-row')).toHaveText(/Aaron\u00a0Kemp\s*Is leading the views/);
     await expect(history.locator('.agent-row img')).toHaveAttribute('src', 'assets/img/not-available.jpg');
     await expect(history.locator('.booking-row')).toHaveText([
@@ -418,13 +436,30 @@ test.describe('viewing history and rating cards', () => {
       /^22 Mar 2026 in 2 days\s*\u00a0Booked$/,
     ]);
     await history.locator('.booking-row').first().click();
-    const viewing = viewingScreen(page);
+    let viewing = viewingScreen(page);
     await expect(viewing.locator('.status-block')).toHaveText('Confirmed on 19 Mar 2026, 11:40');
     await expect(viewing.locator('.property-row .heading')).toHaveText('19 Mar 2026');
+    expect(await activeScreen(page)).toEqual({ name: 'page-hv-viewing', props: { id: 5004 } });
 
-    history = await pushScreen(page, 'page-hv-viewing-history', { ref: 'P1001' });
-    await history.locator('.agent-row').click();
-    await expect(screen(page, 'page-post').locator('.name')).toHaveText('Aaron Kemp');
+    // The viewing's property row opens the property's detail.
+    await viewing.locator('.property-row').click();
+    await expect(screen(page, 'page-property-detail').locator('.headline .ref')).toHaveText('Ref: P1001');
+    expect(await activeScreen(page)).toEqual({ name: 'page-property-detail', props: { ref: 'P1001' } });
+    await goBack(page, 'page-hv-viewing');
+    history = await goBack(page, 'page-hv-viewing-history');
+
+    const post = await openCard(page, history.locator('.agent-row'));
+    await expect(post.locator('.name')).toHaveText('Aaron Kemp');
+    expect(await activeScreen(page)).toEqual({ name: 'page-post', props: { userId: agent.userId } });
+    history = await goBack(page, 'page-hv-viewing-history');
+
+    // A viewing carried out from here shows as viewed on the way back.
+    await history.locator('.booking-row').nth(1).click();
+    viewing = viewingScreen(page);
+    await viewing.locator('ion-button.complete').click();
+    await expect(viewing.locator('.status-block')).toHaveText(/^Confirmed on /);
+    history = await goBack(page, 'page-hv-viewing-history');
+    await expect(history.locator('.booking-row').nth(1)).toHaveText(/^20 Mar 2026 3 hours ago\s*\u00a0Viewed$/);
     expect(pageErrors).toEqual([]);
   });
 
@@ -432,9 +467,10 @@ test.describe('viewing history and rating cards', () => {
     page,
     pageErrors,
   }) => {
-    await signIn(page, agent);
-    const post = await pushScreen(page, 'page-post', { userId: agent.userId });
-    await expect(post.locator('ion-title')).toHaveText('Havelon');
+    // The agent's own card, from the agent's row of a property's detail.
+    const steps = await openSteps(page, await signIn(page, agent), 'P1001');
+    await steps.locator('.property-card').click();
+    const post = await openCard(page, screen(page, 'page-property-detail').locator('.agent-row'));
     await expect(post.locator('.name-row')).toHaveText(/^Aaron Kemp\s*\(4\.6 stars\)\s*$/);
     await expect(post.locator('.name-row .note b')).toHaveText('4.6');
     await expect(post.locator('.agent-card .photo')).toHaveCount(0);
@@ -443,7 +479,8 @@ test.describe('viewing history and rating cards', () => {
       stars(where).evaluateAll((items) => items.map((item) => item.className.replace('fa fa-', '')).join(' '));
     expect(await drawn(post.locator('.overall'))).toBe('star star star star star-half-o');
     await expect(post.locator('.overall .stars')).toHaveClass(/red/);
-    await expect(post.locator('.counts ion-button')).toHaveText([/2\u00a0Views/, /1\u00a0Let by/]);
+    // Let by: P1006 and P1012, the two lets the agent leads whose property is let.
+    await expect(post.locator('.counts ion-button')).toHaveText([/2\u00a0Views/, /2\u00a0Let by/]);
     await expect(post.locator('.checks ion-item')).toHaveText([
       'Photo ID Check passed',
       'Backgroud Check passed',
@@ -481,8 +518,9 @@ test.describe('viewing history and rating cards', () => {
 
   test('the card of an agent without ratings says so, in grey stars', async ({ page, standIn, pageErrors }) => {
     standIn.db.prepare("DELETE FROM Rating WHERE bookingId = '5012'").run();
-    await signIn(page, ACCOUNTS.both);
-    const post = await pushScreen(page, 'page-post', { userId: ACCOUNTS.both.userId });
+    // Bea Harlow leads the viewings of P2005, her own let: her card from the agent's row of its steps.
+    const steps = await openSteps(page, await signIn(page, ACCOUNTS.both), 'P2005');
+    const post = await openCard(page, steps.locator('.agent-name'));
     await expect(post.locator('.name-row')).toHaveText(/^Bea Harlow\s*\(No star available yet\)\s*$/);
     await expect(post.locator('.overall .stars')).toHaveClass(/grey/);
     await expect(post.locator('.overall i.fa-star-o')).toHaveCount(5);

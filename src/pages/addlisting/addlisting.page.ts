@@ -315,13 +315,8 @@ export class AddListingPage {
     if (this.db.isApp) await this.db.updatePropertyStatus(ref, PropertyStatus.Hidden).catch(() => undefined);
     void this.db.display.presentToast('The listing has been removed.');
     await this.refreshLocalTables();
-    if (await this.navCtrl.canGoBack()) {
-      await this.navCtrl.pop();
-    } else {
-      this.property = {};
-      this.propertyimages = [];
-      this.flag = false;
-    }
+    // The screens below may be the removed listing's own (its detail, its steps): start again from the dashboard.
+    await this.navCtrl.setRoot(SCREENS.dashboard);
   }
 
   /** Posts one write under a loading indicator: the web API's answer, or undefined when the call failed. */

@@ -22,14 +22,7 @@ import { NavStack, PageProps } from '../../app/navigation/nav-stack';
 import { CallNumber } from '../../platform/call-number/call-number';
 import { AppPlatform } from '../../platform/platform/platform';
 import { SmsPlugin } from '../../platform/sms/sms';
-import {
-  BookingStatus,
-  HavelonRelation,
-  LANDLORD_SIGNATURE,
-  PaymentType,
-  toCode,
-  UserRole,
-} from '../../services/db/codes';
+import { BookingStatus, HavelonRelation, LANDLORD_SIGNATURE, PaymentType, toCode } from '../../services/db/codes';
 import { DBService } from '../../services/db/db.service';
 import { LatestLoad } from '../../services/latest-load';
 import { DbRecord } from '../../services/db/web-request';
@@ -162,12 +155,8 @@ export class HvStepsPage {
     });
   }
 
-  /** A listing not yet live opens in the listing form for its landlord; any other in the property detail. */
+  /** The property detail, whose "Edit" leads a listing not yet live on to the listing form. */
   viewProperty(ref: string): Promise<void> {
-    const status = toCode(this.model.property['status']);
-    if (status !== undefined && status < 0 && this.roleId !== UserRole.Havelon) {
-      return this.open('editListing', { ref });
-    }
     return this.open('viewProperty', { ref });
   }
 

@@ -6,10 +6,8 @@ import { SCREENS } from '../../app/navigation/screens';
  * Screens come from the table of lazily loaded screens.
  */
 export interface StepsScreens {
-  /** The property card of a listed property: the property detail, pushed with `ref`. */
+  /** The property card: the property detail, pushed with `ref`. */
   viewProperty?: PageTarget;
-  /** The property card of a listing not yet live, for its landlord: the listing form, with `ref` as a member. */
-  editListing?: PageTarget;
   /** The agent's name row: the agent's rating card, pushed with `userId`. */
   viewPost?: PageTarget;
   /** The set-up row: the set-up checklist, with `ref` as a member. */
@@ -32,7 +30,6 @@ export const STEPS_SCREENS: StepsScreens = {
   viewProperty: SCREENS.propertyDetail,
   viewPost: SCREENS.post,
   viewBookings: SCREENS.viewingHistory,
-  editListing: SCREENS.addListing,
   viewPropertySetup: SCREENS.propertySetup,
   viewReservation: SCREENS.payment,
   viewCreditCheck: SCREENS.creditCheck,
