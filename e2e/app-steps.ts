@@ -116,12 +116,28 @@ export interface ShownProperty {
   booked: string;
 }
 
+/**
+ * Lets the browser draw a few frames: a virtual list renders the rows of a new scroll position a frame or two after
+ * the scroll, however busy the machine is.
+ */
+export async function settleFrames(page: Page, frames = 4): Promise<void> {
+  await page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        const next = (left: number): unknown => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
+        next(count);
+      }),
+    frames,
+  );
+}
+
 /** Every row of the virtual list, read while scrolling it from top to bottom (only the rows in view exist). */
 export async function shownProperties(dashboard: Locator): Promise<ShownProperty[]> {
   const scroller = dashboard.locator('.dashboard-scroll');
   const seen = new Map<string, ShownProperty>();
   const order: string[] = [];
   await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await settleFrames(dashboard.page());
   for (let step = 0; step < 500; step++) {
     const rows = await dashboard.locator('.property-row').evaluateAll((items) =>
       items.map((item) => ({
@@ -142,7 +158,7 @@ export async function shownProperties(dashboard: Locator): Promise<ShownProperty
       return el.scrollTop !== before;
     });
     if (!moved) break;
-    await dashboard.page().waitForTimeout(50);
+    await settleFrames(dashboard.page());
   }
   return order.map((ref) => seen.get(ref)!);
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandIn } from '../devapi/server';
-import { lastBearerToken, screen } from './app-steps';
+import { lastBearerToken, screen, settleFrames } from './app-steps';
 import { expect } from './fixtures';
 
 /** A let of the fixture at each stage, on the landlord's properties whose viewings the agent leads. */
@@ -22,9 +22,10 @@ export async function openSteps(page: Page, dashboard: Locator, ref: string): Pr
     .filter({ has: page.locator('.ref', { hasText: new RegExp(`^${ref}$`) }) });
   await expect(dashboard.locator('.property-row').first()).toBeVisible();
   await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await settleFrames(page);
   for (let tries = 0; tries < 60 && !(await row.isVisible()); tries++) {
     await scroller.evaluate((el) => el.scrollBy(0, 200));
-    await page.waitForTimeout(50);
+    await settleFrames(page);
   }
   await row.click();
   const steps = screen(page, 'page-hv-steps');

@@ -541,9 +541,6 @@ export const getSignatures = define<[sessionId: Key, status: Code]>({
   ...carries(['str', 0], ['status', 1]),
   // An empty list whatever the status, also where a device answers one record.
   defaultValue: emptyList,
-  // The landlord's signature answered as a list is its first record, so a signed agreement stays signed.
-  adaptAnswer: ([, status], answer) =>
-    toCode(status) === 1 && Array.isArray(answer) && isRecord(answer[0]) ? answer[0] : answer,
 });
 
 export const getTimesheetsDay = define<[start?: DayBound, end?: DayBound, havelon?: Key | null, countMode?: Flag]>({
