@@ -168,7 +168,7 @@ test.describe('the property detail', () => {
       recorded.shared = [];
       recorded.opened = [];
       navigator.share = async (data) => void recorded.shared.push(data);
-      window.open = (url) => (recorded.opened.push(String(url)), null);
+      globalThis.open = (url?: string | URL) => (recorded.opened.push(String(url)), null);
     });
     await signIn(page, ACCOUNTS.landlord);
     const detail = await openPropertyDetail(page, mode, 'P1005');

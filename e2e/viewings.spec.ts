@@ -277,7 +277,7 @@ test.describe('bookings and viewings', () => {
     await page.addInitScript(() => {
       (window as unknown as { opened: string[] }).opened = [];
       window.open = ((url: string) =>
-        void (window as unknown as { opened: string[] }).opened.push(url)) as typeof window.open;
+        void (window as unknown as { opened: string[] }).opened.push(url)) as unknown as typeof window.open;
     });
     const dashboard = await signIn(page, agent);
     const calls = (plugin: string, method: string) =>

@@ -24,6 +24,8 @@ grep -h '^Initial bundle\|^Lazy chunks' reports/build-browser.log reports/build-
 
 echo "== Lint"
 npx eslint . || status=1
+# The builds check the app's types; the stand-in, scripts, benches and browser tests are checked here.
+npx tsc -p tsconfig.node.json --noEmit || status=1
 
 echo "== Unit tests"
 npx ng test --watch=false --reporters=default --reporters=json --output-file=reports/unit.json || status=1
