@@ -18,4 +18,13 @@ describe('a screen’s loads', () => {
     await expect(loads.run(() => Promise.reject(new Error('refused')))).resolves.toBeUndefined();
     expect(shown).toEqual(['second']);
   });
+
+  it('tell a step of the load under way, and the load itself, when a later load has overtaken them', () => {
+    const loads = new LatestLoad();
+    const first = loads.start();
+    const step = loads.latest();
+    expect([first(), step()]).toEqual([true, true]);
+    const second = loads.start();
+    expect([first(), step(), second(), loads.latest()()]).toEqual([false, false, true, true]);
+  });
 });

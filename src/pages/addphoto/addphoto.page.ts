@@ -26,6 +26,7 @@ import { askToConfirm } from '../../services/confirm';
 import { DBService } from '../../services/db/db.service';
 import { DbRecord, isRecord, WebRequest } from '../../services/db/web-request';
 import { HttpService } from '../../services/http.service';
+import { LatestLoad } from '../../services/latest-load';
 import { GENERIC_ERROR_TEXT, GENERIC_ERROR_TITLE } from '../../services/messages';
 import { PLACEHOLDER_PICTURE } from '../../services/pictures';
 import { uploadFailureMessage, UploadService } from '../../services/upload.service';
@@ -70,7 +71,7 @@ export class AddPhotoPage {
 
   /** A photo on its way or a change being recorded: further taps start nothing. */
   private busy = false;
-  private loads = 0;
+  private readonly loads = new LatestLoad();
   private slideCache?: { images: DbRecord[]; urls: string[] };
 
   constructor(
@@ -87,9 +88,9 @@ export class AddPhotoPage {
   async ionViewWillEnter(): Promise<void> {
     const ref = text(this.ref);
     if (!ref) return;
-    const run = ++this.loads;
+    const current = this.loads.start();
     const [property, images] = await Promise.all([this.db.getProperty(ref), this.db.getPropertyImages(ref)]);
-    if (run !== this.loads) return;
+    if (!current()) return;
     this.property = property && typeof property === 'object' ? property : {};
     this.propertyimages = Array.isArray(images) ? images : [];
   }

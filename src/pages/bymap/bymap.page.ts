@@ -18,6 +18,7 @@ import { GeolocationPlugin } from '../../platform/geolocation/geolocation';
 import { AppPlatform } from '../../platform/platform/platform';
 import { DBService } from '../../services/db/db.service';
 import { DbRecord, isRecord } from '../../services/db/web-request';
+import { LatestLoad } from '../../services/latest-load';
 import { DEFAULT_POSITION } from '../../services/location.service';
 import { MARKER_ICON } from '../addlisting/marker-icon';
 import { dashboardProperties } from '../dashboard/dashboard-properties';
@@ -52,7 +53,7 @@ export class ByMapPage implements AfterViewInit {
   markers: MapMarker[] = [];
 
   @ViewChild(PropertiesMapComponent) private mapView?: PropertiesMapComponent;
-  private loads = 0;
+  private readonly loads = new LatestLoad();
 
   constructor(
     public navCtrl: NavStack,
@@ -71,7 +72,7 @@ export class ByMapPage implements AfterViewInit {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    const run = ++this.loads;
+    const current = this.loads.start();
     const ref = text(this.ref);
     const properties = ref ? [await this.db.getProperty(ref)] : await this.userProperties();
     const markers = properties
@@ -80,7 +81,7 @@ export class ByMapPage implements AfterViewInit {
       .filter((marker): marker is MapMarker => marker !== null);
     // The markers' own place, else where the user stands, else the service's default.
     const centre = markers[0] ?? (await this.devicePosition());
-    if (run !== this.loads) return;
+    if (!current()) return;
     this.markers = markers;
     if (centre) {
       this.lat = centre.lat;

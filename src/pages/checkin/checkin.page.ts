@@ -26,6 +26,7 @@ import { DATE_TIME_FORMAT } from '../../services/db/dates';
 import { DBService } from '../../services/db/db.service';
 import { DbRecord } from '../../services/db/web-request';
 import { HttpService } from '../../services/http.service';
+import { LatestLoad } from '../../services/latest-load';
 
 export const UPDATE_SIGNATURE = 'Web/UpdateSignature';
 export const UPDATE_SESSION_STATUS = 'Web/UpdateSessionStatus';
@@ -57,7 +58,7 @@ export class CheckinPage {
   submitting = false;
   /** The first tenant who has not signed: the one who signs here. */
   private signer?: DbRecord;
-  private loads = 0;
+  private readonly loads = new LatestLoad();
 
   constructor(
     public navCtrl: NavStack,
@@ -70,11 +71,11 @@ export class CheckinPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    const load = ++this.loads;
+    const current = this.loads.start();
     const sessionId = this.givenSessionId();
     if (!sessionId) return;
     const [signed, unsigned] = await Promise.all([this.db.getSigned(sessionId), this.db.getUnsigned(sessionId)]);
-    if (load !== this.loads) return;
+    if (!current()) return;
     this.landlordsigned = Array.isArray(signed) ? signed : [];
     this.signer = Array.isArray(unsigned) ? unsigned[0] : undefined;
   }

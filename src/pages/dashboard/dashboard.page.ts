@@ -36,6 +36,7 @@ import { BookingCountCode, BookingType } from '../../services/db/codes';
 import { DAY_FORMAT } from '../../services/db/dates';
 import { DbRecord } from '../../services/db/web-request';
 import { Events } from '../../services/events';
+import { LatestLoad } from '../../services/latest-load';
 import { dashboardProperties } from './dashboard-properties';
 import { DASHBOARD_SCREENS, DashboardScreens } from './dashboard-screens';
 
@@ -77,8 +78,8 @@ export class DashboardPage {
   /** Fewer days of published availability than this and the agent is asked to review the timeslots. */
   readonly warningDays = 8;
 
-  /** Each load counts up, so a slower earlier load never overwrites a later one. */
-  private loads = 0;
+  /** Only the latest load shows, so a slower earlier load never overwrites a later one. */
+  private readonly loads = new LatestLoad();
 
   constructor(
     public navCtrl: NavStack,
@@ -172,22 +173,22 @@ export class DashboardPage {
   }
 
   private async load(force: boolean): Promise<void> {
-    const run = ++this.loads;
+    const current = this.loads.start();
     const roleId = await this.db.getRoleId();
-    if (run !== this.loads) return;
+    if (!current()) return;
     this.roleId = roleId;
     const refresh = this.db.download({}, force, true);
     // In a browser the refresh changes nothing that the web reads answer, so they go out beside it.
     const early = this.db.isApp ? null : this.read(roleId);
     early?.catch(() => undefined);
     const refreshed = await refresh;
-    if (run !== this.loads) return;
+    if (!current()) return;
     if (refreshed === -1) {
       this.errorflag = true;
       return;
     }
     const [properties, timeslots, todayBookings, notices] = await (early ?? this.read(roleId));
-    if (run !== this.loads) return;
+    if (!current()) return;
     this.properties = properties;
     this.timeslots = (timeslots ?? {}) as DbRecord;
     this.todaybookings_count = Number((todayBookings as DbRecord)?.['Number']) || 0;

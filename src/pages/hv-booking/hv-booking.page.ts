@@ -29,6 +29,7 @@ import { SCREENS } from '../../app/navigation/screens';
 import { BookingStatus, BookingType, toCode } from '../../services/db/codes';
 import { DBService } from '../../services/db/db.service';
 import { DbRecord } from '../../services/db/web-request';
+import { LatestLoad } from '../../services/latest-load';
 import { bedsLabel, BookingSection, bookingEvents, SECTION_STATUS, timeNote } from './booking-list';
 
 /** The agent's viewings: upcoming, viewed and cancelled, listed by segment and drawn on a month calendar. */
@@ -71,8 +72,8 @@ export class HvBookingPage {
   refresh = new Subject<void>();
   readonly notAvailable = NOT_AVAILABLE;
 
-  /** Each entry counts up, so lists read for an earlier entry never replace a later one's. */
-  private loads = 0;
+  /** Only the latest entry shows, so lists read for an earlier entry never replace a later one's. */
+  private readonly loads = new LatestLoad();
   private readonly pause: NavigationPause;
 
   constructor(
@@ -88,12 +89,12 @@ export class HvBookingPage {
   }
 
   async ini_page(): Promise<void> {
-    const load = ++this.loads;
+    const current = this.loads.start();
     this.userId = (await this.db.storage.get('userId').catch(() => null)) ?? '';
-    if (load !== this.loads) return;
+    if (!current()) return;
     await Promise.all(
       [BookingStatus.Booked, BookingStatus.Viewed, BookingStatus.Cancelled].map((status) =>
-        this.getBookings(BookingType.Viewing, status, load),
+        this.getBookings(BookingType.Viewing, status, current),
       ),
     );
   }
@@ -102,9 +103,9 @@ export class HvBookingPage {
    * One list, whatever its dates. The calendar is drawn again when the list of the selected segment arrives,
    * so entering with "viewed" or "cancelled" selected draws that list and not what the segment held before.
    */
-  async getBookings(bookingtype: number, status: number, load = this.loads): Promise<void> {
+  async getBookings(bookingtype: number, status: number, current = this.loads.latest()): Promise<void> {
     const list = await this.db.getBookings(this.userId, bookingtype, status);
-    if (load !== this.loads) return;
+    if (!current()) return;
     if (Array.isArray(list)) {
       if (status === BookingStatus.Booked) this.bookingsupcoming = list;
       else if (status === BookingStatus.Viewed) this.bookingsviewed = list;

@@ -30,6 +30,7 @@ import { DATE_TIME_FORMAT } from '../../services/db/dates';
 import { DBService } from '../../services/db/db.service';
 import { DbRecord } from '../../services/db/web-request';
 import { HttpService } from '../../services/http.service';
+import { LatestLoad } from '../../services/latest-load';
 import { TenancyAgreementComponent } from './tenancy-agreement.component';
 import { fieldText, firstPaymentDate, paymentDay } from './tenancy-agreement';
 
@@ -76,7 +77,7 @@ export class HvSignaturePage {
   canSign = false;
   /** While the signature is on its way: another tap sends nothing. */
   submitting = false;
-  private loads = 0;
+  private readonly loads = new LatestLoad();
 
   constructor(
     public navCtrl: NavStack,
@@ -88,7 +89,7 @@ export class HvSignaturePage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    const load = ++this.loads;
+    const current = this.loads.start();
     const ref = givenKey(this.ref);
     const sessionId = givenKey(this.sessionId);
     if (!sessionId) return;
@@ -101,7 +102,7 @@ export class HvSignaturePage {
       this.db.getSignatures(sessionId, LANDLORD_SIGNATURE),
       this.db.storage.get('userId').catch(() => null),
     ]);
-    if (load !== this.loads) return;
+    if (!current()) return;
     this.property = firstRecord(property);
     this.session = firstRecord(session);
     this.landlord = firstRecord(landlord);

@@ -22,6 +22,7 @@ import { SCREENS } from '../../app/navigation/screens';
 import { BookingType } from '../../services/db/codes';
 import { DAY_FORMAT } from '../../services/db/dates';
 import { DBService } from '../../services/db/db.service';
+import { LatestLoad } from '../../services/latest-load';
 import { SELECTED_TIMESLOT_DATE } from '../hv-timeslot/hv-timeslot.page';
 import { DateRange, displayDay, editWindow, inWindow, monthEvents } from './availability-window';
 
@@ -41,7 +42,7 @@ export class HvTimeslotSettingPage {
   readonly daterange: DateRange;
   refresh = new Subject<void>();
 
-  private builds = 0;
+  private readonly builds = new LatestLoad();
   private readonly pause: NavigationPause;
 
   constructor(
@@ -59,7 +60,7 @@ export class HvTimeslotSettingPage {
   }
 
   async ini_event(): Promise<void> {
-    const build = ++this.builds;
+    const current = this.builds.start();
     const loading = this.db.display.presentLoading('Loading...', 30000);
     try {
       this.events.length = 0;
@@ -67,7 +68,7 @@ export class HvTimeslotSettingPage {
       const today = this.db.dayjs().format(DAY_FORMAT);
       const bookings = await this.db.getBookings(userId, BookingType.Viewing, '', today, '');
       const slots = await this.db.getTimesheetsDay(today, '', userId);
-      if (build !== this.builds) return;
+      if (!current()) return;
       for (const event of monthEvents(bookings, slots)) this.addEvent(event.start, event.title, event.color);
       this.refresh.next();
     } finally {

@@ -28,6 +28,7 @@ import { BookingType } from '../../services/db/codes';
 import { DAY_FORMAT } from '../../services/db/dates';
 import { DBService } from '../../services/db/db.service';
 import { HttpService } from '../../services/http.service';
+import { LatestLoad } from '../../services/latest-load';
 import {
   bookingColour,
   bookingIdOf,
@@ -58,8 +59,8 @@ export class HvTimeslotPage {
   viewDate: Date = new Date();
   refresh = new Subject<void>();
 
-  /** Each build counts up, so reads of an earlier entry never land in a later one's events. */
-  private builds = 0;
+  /** Only the latest build shows, so reads of an earlier entry never land in a later one's events. */
+  private readonly builds = new LatestLoad();
   private saving = false;
   private readonly pause: NavigationPause;
 
@@ -90,17 +91,17 @@ export class HvTimeslotPage {
 
   /** Editing: the day's 31 slots marked by its bookings and saved slots. Today's timetable: those alone. */
   async ini_events(): Promise<void> {
-    const build = ++this.builds;
+    const current = this.builds.start();
     this.events.length = 0;
     const userId = (await this.db.storage.get('userId').catch(() => null)) ?? '';
-    if (build !== this.builds) return;
+    if (!current()) return;
     if (!this.viewonly) {
       for (const start of slotStarts(this.viewDate)) this.addEvent(start, slotTitle(start), colors.gray);
     }
     const day = this.db.dayjs(this.viewDate).format(DAY_FORMAT);
     const bookings = await this.db.getBookings(userId, BookingType.Viewing, '', day, day);
     const saved = await this.db.getTimesheetsDay(day, day, userId);
-    if (build !== this.builds) return;
+    if (!current()) return;
     for (const booking of bookings) {
       this.place(recordTime(booking['appointment'])?.toDate(), bookingTitle(booking), bookingColour(booking['status']));
     }

@@ -20,6 +20,7 @@ import { SCREENS } from '../../app/navigation/screens';
 import { HavelonRelation, toCode } from '../../services/db/codes';
 import { DBService } from '../../services/db/db.service';
 import { DbRecord } from '../../services/db/web-request';
+import { LatestLoad } from '../../services/latest-load';
 
 /** A property's viewings, with the agent who leads them; opened with the property's `ref`. */
 @Component({
@@ -47,7 +48,7 @@ export class HvViewingHistoryPage {
   bookings: DbRecord[] = [];
   readonly notAvailable = NOT_AVAILABLE;
 
-  private loads = 0;
+  private readonly loads = new LatestLoad();
 
   constructor(
     public navCtrl: NavStack,
@@ -61,13 +62,13 @@ export class HvViewingHistoryPage {
   async ionViewWillEnter(): Promise<void> {
     const ref: unknown = this.navParams.get('ref');
     if (ref === undefined || ref === null || ref === '') return;
-    const load = ++this.loads;
+    const current = this.loads.start();
     await Promise.all([
       this.db.getHavelondetails(ref as string, HavelonRelation.Agent).then((agent) => {
-        if (load === this.loads) this.havelon = agent ?? {};
+        if (current()) this.havelon = agent ?? {};
       }),
       this.db.getBookingsHistory(ref as string).then((bookings) => {
-        if (load === this.loads) this.bookings = Array.isArray(bookings) ? bookings : [];
+        if (current()) this.bookings = Array.isArray(bookings) ? bookings : [];
       }),
     ]);
   }

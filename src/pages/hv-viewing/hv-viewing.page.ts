@@ -37,6 +37,7 @@ import { DBService } from '../../services/db/db.service';
 import { DbRecord } from '../../services/db/web-request';
 import { Events } from '../../services/events';
 import { HttpService } from '../../services/http.service';
+import { LatestLoad } from '../../services/latest-load';
 import { LocationService, TravelDistance } from '../../services/location.service';
 import { GENERIC_ERROR_TITLE } from '../../services/messages';
 import { travelTo } from './travel';
@@ -74,8 +75,8 @@ export class HvViewingPage {
   myDistance: TravelDistance = { distance: '', duration: '' };
   readonly notAvailable = NOT_AVAILABLE;
 
-  /** Each entry counts up, so an earlier entry's booking or way never lands on a later one. */
-  private loads = 0;
+  /** Only the latest entry shows, so an earlier entry's booking or way never lands on a later one. */
+  private readonly loads = new LatestLoad();
   private completing = false;
   private readonly pause: NavigationPause;
 
@@ -100,14 +101,14 @@ export class HvViewingPage {
   async ionViewWillEnter(): Promise<void> {
     const id: unknown = this.navParams.get('id');
     if (id === undefined || id === null || id === '') return;
-    const load = ++this.loads;
+    const current = this.loads.start();
     const booking = await this.db.getBookingById(id as string | number);
-    if (load !== this.loads) return;
+    if (!current()) return;
     this.booking = booking ?? {};
     const destination = this.destination();
     if (!destination) return;
     const way = await travelTo(this.location, destination).catch(() => null);
-    if (load === this.loads && way) this.myDistance = way;
+    if (current() && way) this.myDistance = way;
   }
 
   viewProperty(ref: unknown): Promise<void> {

@@ -28,6 +28,7 @@ import { NavStack } from '../../app/navigation/nav-stack';
 import { DBService } from '../../services/db/db.service';
 import { DbRecord } from '../../services/db/web-request';
 import { HttpService } from '../../services/http.service';
+import { LatestLoad } from '../../services/latest-load';
 import { CRITERIA, hasStars, ratingCard, RatingSummary, starColour } from './rating-card';
 
 /** An agent's card: photo, name, stars, counts, checks, the four criteria and every rating given. */
@@ -64,7 +65,7 @@ export class PostPage {
   readonly criteria = CRITERIA;
   readonly notAvailable = NOT_AVAILABLE;
 
-  private loads = 0;
+  private readonly loads = new LatestLoad();
 
   constructor(
     public navCtrl: NavStack,
@@ -79,13 +80,13 @@ export class PostPage {
   async ionViewWillEnter(): Promise<void> {
     const userId: unknown = this.navParams.get('userId');
     if (userId === undefined || userId === null || userId === '') return;
-    const load = ++this.loads;
+    const current = this.loads.start();
     await Promise.all([
       this.db.getProfile(userId as string).then((profile) => {
-        if (load === this.loads) this.post = profile ?? {};
+        if (current()) this.post = profile ?? {};
       }),
       this.db.getRatingSummary(userId as string).then((summary) => {
-        if (load === this.loads) this.summary = ratingCard(summary);
+        if (current()) this.summary = ratingCard(summary);
       }),
     ]);
   }

@@ -31,6 +31,7 @@ import { SocialSharing } from '../../platform/social-sharing/social-sharing';
 import { HavelonRelation, toCode, UserRole } from '../../services/db/codes';
 import { DBService } from '../../services/db/db.service';
 import { DbRecord, isRecord } from '../../services/db/web-request';
+import { LatestLoad } from '../../services/latest-load';
 import { displayDay } from '../../services/listing-options';
 import { PLACEHOLDER_PICTURE } from '../../services/pictures';
 import {
@@ -84,7 +85,7 @@ export class PropertyDetailPage {
 
   /** While the first read is on its way the "Not found" card waits, so a found property never flashes it. */
   reading = false;
-  private loads = 0;
+  private readonly loads = new LatestLoad();
   private shown?: { property: DbRecord; flag: boolean; view: DetailView };
 
   constructor(
@@ -100,10 +101,10 @@ export class PropertyDetailPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    const run = ++this.loads;
+    const current = this.loads.start();
     const ref = text(this.ref);
     const roleId = await this.db.getRoleId();
-    if (run !== this.loads) return;
+    if (!current()) return;
     this.roleId = roleId;
     if (!ref) {
       this.flag = false;
@@ -116,19 +117,19 @@ export class PropertyDetailPage {
         this.db.getPropertyImages(ref),
         this.db.getHavelondetails(ref, HavelonRelation.Agent),
       ]);
-      if (run !== this.loads) return;
+      if (!current()) return;
       const record = isRecord(property) ? property : {};
       // An empty answer body arrives as a record where the list of photos is awaited.
       this.property = { ...record, images: Array.isArray(images) ? images : [] };
       this.havelon = isRecord(agent) ? agent : {};
       this.flag = text(record['ref']) !== '';
     } catch {
-      if (run !== this.loads) return;
+      if (!current()) return;
       this.property = {};
       this.havelon = {};
       this.flag = false;
     } finally {
-      if (run === this.loads) this.reading = false;
+      if (current()) this.reading = false;
     }
   }
 
