@@ -21,20 +21,19 @@ import { NavParams } from '../../app/navigation/nav-params';
 import { NavStack } from '../../app/navigation/nav-stack';
 import { SCREENS } from '../../app/navigation/screens';
 import { CameraPlugin, Picture, PictureSource } from '../../platform/camera/camera';
-import { PropertyStatus, toCode } from '../../services/db/codes';
 import { askToConfirm } from '../../services/confirm';
+import { PropertyStatus, toCode } from '../../services/db/codes';
 import { DBService } from '../../services/db/db.service';
 import { DbRecord, isRecord, WebRequest } from '../../services/db/web-request';
 import { HttpService } from '../../services/http.service';
 import { LatestLoad } from '../../services/latest-load';
 import { GENERIC_ERROR_TEXT, GENERIC_ERROR_TITLE } from '../../services/messages';
 import { PLACEHOLDER_PICTURE } from '../../services/pictures';
+import { fieldText } from '../../services/record-display';
 import { uploadFailureMessage, UploadService } from '../../services/upload.service';
 
 const NETWORK_LOADING_MS = 60000;
 const PHOTO_SIZE = 1280;
-
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** The photos of one listing: added from the camera or the gallery, one made the cover, others deleted. */
 @Component({
@@ -86,7 +85,7 @@ export class AddPhotoPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    const ref = text(this.ref);
+    const ref = fieldText(this.ref);
     if (!ref) return;
     const current = this.loads.start();
     const [property, images] = await Promise.all([this.db.getProperty(ref), this.db.getPropertyImages(ref)]);
@@ -98,7 +97,10 @@ export class AddPhotoPage {
   /** The slides' pictures, worked out once for each list. */
   slideUrls(): string[] {
     if (this.slideCache?.images !== this.propertyimages) {
-      this.slideCache = { images: this.propertyimages, urls: this.propertyimages.map((photo) => text(photo?.['url'])) };
+      this.slideCache = {
+        images: this.propertyimages,
+        urls: this.propertyimages.map((photo) => fieldText(photo?.['url'])),
+      };
     }
     return this.slideCache.urls;
   }
@@ -109,7 +111,7 @@ export class AddPhotoPage {
 
   /** A photo from the camera (1) or the gallery (2), uploaded and then added to the listing. */
   async getPicture(source: PictureSource): Promise<void> {
-    const ref = text(this.ref);
+    const ref = fieldText(this.ref);
     if (!ref || this.busy) return;
     let picture: Picture;
     try {
@@ -134,20 +136,20 @@ export class AddPhotoPage {
   }
 
   async setCover(url: string): Promise<void> {
-    const ref = text(this.ref);
+    const ref = fieldText(this.ref);
     if (!ref || this.busy) return;
     const saved = await this.whileBusy('', async () => {
       const answer = await this.send('Web/SetPropertyCover', { str: ref, str2: url });
       return isRecord(answer) ? { done: answer } : { failure: GENERIC_ERROR_TEXT };
     });
     if (!saved) return;
-    if (this.db.isApp) await this.db.setPropertyCover(ref, text(saved['cover'])).catch(() => undefined);
+    if (this.db.isApp) await this.db.setPropertyCover(ref, fieldText(saved['cover'])).catch(() => undefined);
     this.property = saved;
     void this.db.display.presentToast('The cover photo has been set.');
   }
 
   async deleteImage(url: string): Promise<void> {
-    const ref = text(this.ref);
+    const ref = fieldText(this.ref);
     if (!ref || this.busy) return;
     // Busy from the question on, so a second tap asks no second time.
     this.busy = true;
@@ -169,7 +171,7 @@ export class AddPhotoPage {
   }
 
   publish(): Promise<void> {
-    return this.navCtrl.push(SCREENS.publish, { ref: text(this.ref) });
+    return this.navCtrl.push(SCREENS.publish, { ref: fieldText(this.ref) });
   }
 
   /**

@@ -20,13 +20,12 @@ import { DBService } from '../../services/db/db.service';
 import { DbRecord, isRecord } from '../../services/db/web-request';
 import { LatestLoad } from '../../services/latest-load';
 import { DEFAULT_POSITION } from '../../services/location.service';
+import { fieldText } from '../../services/record-display';
 import { MARKER_ICON } from '../addlisting/marker-icon';
 import { dashboardProperties } from '../dashboard/dashboard-properties';
 import { BYMAP_SCREENS } from './bymap-screens';
 import { MapMarker, propertyMarker } from './map-markers';
 import { PropertiesMapComponent } from './properties-map.component';
-
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** Properties on a map: the one whose `ref` the screen is given, or without one the user's own. */
 @Component({
@@ -73,7 +72,7 @@ export class ByMapPage implements AfterViewInit {
 
   async ionViewWillEnter(): Promise<void> {
     const current = this.loads.start();
-    const ref = text(this.ref);
+    const ref = fieldText(this.ref);
     const properties = ref ? [await this.db.getProperty(ref)] : await this.userProperties();
     const markers = properties
       .filter(isRecord)

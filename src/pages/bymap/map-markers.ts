@@ -3,6 +3,7 @@ import type { DbRecord } from '../../services/db/web-request';
 import { positionDegrees } from '../../services/listing-options';
 import { isShowablePicture, PLACEHOLDER_PICTURE } from '../../services/pictures';
 import { propertyState } from '../../services/property-status';
+import { fieldText } from '../../services/record-display';
 import { propertyHeadline } from '../property-detail/property-facts';
 
 /** One marker of the map and what its info window shows. */
@@ -20,11 +21,9 @@ export interface MapMarker {
   address: string;
 }
 
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-
 /** Present, and neither empty nor 0. */
 export function isSet(value: unknown): boolean {
-  return text(value).trim() !== '' && toCode(value) !== 0;
+  return fieldText(value).trim() !== '' && toCode(value) !== 0;
 }
 
 /** The property's marker, or none when it has no position on the map. */
@@ -38,12 +37,12 @@ export function propertyMarker(property: DbRecord, iconUrl: string): MapMarker |
     lng,
     draggable: false,
     iconUrl,
-    cover: text(property['cover']),
+    cover: fieldText(property['cover']),
     status: property['status'],
-    ref: text(property['ref']),
+    ref: fieldText(property['ref']),
     title: propertyHeadline(property),
     monthlyrental: property['monthlyrental'],
-    address: text(property['address']),
+    address: fieldText(property['address']),
   };
 }
 
@@ -95,7 +94,7 @@ export function infoWindow(
     box.append(line(doc, 'ref', ref));
   }
   if (isSet(marker.title)) box.append(line(doc, 'title', marker.title));
-  if (isSet(marker.monthlyrental)) box.append(line(doc, 'rent', `£${text(marker.monthlyrental)}`));
+  if (isSet(marker.monthlyrental)) box.append(line(doc, 'rent', `£${fieldText(marker.monthlyrental)}`));
   if (isSet(marker.address)) box.append(line(doc, 'address', marker.address));
   box.append(doc.createElement('br'));
   if (offerDetails && isSet(marker.ref)) {

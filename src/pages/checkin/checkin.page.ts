@@ -9,13 +9,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
+import { SignaturePadComponent, SignaturePadOptions } from '../../app/components/signature-pad/signature-pad.component';
 import {
   drawnSignature,
   givenKey,
   SIGNATURE_PAD_OPTIONS,
   acceptedRecord,
 } from '../../app/components/signature-pad/signature-records';
-import { SignaturePadComponent, SignaturePadOptions } from '../../app/components/signature-pad/signature-pad.component';
 import { SignedSignatureComponent } from '../../app/components/signature-pad/signed-signature.component';
 import { formatSigningDate, SIGNING_DATE_FORMAT } from '../../app/components/signature-pad/signing-dates';
 import { NavParams } from '../../app/navigation/nav-params';
@@ -127,7 +127,7 @@ export class CheckinPage {
   }
 
   formatDate(signeddate: unknown): string {
-    return formatSigningDate(this.db.dayjs, signeddate);
+    return formatSigningDate(signeddate);
   }
 
   today(): string {

@@ -1,5 +1,6 @@
 import { HavelonRelation, UserRole } from '../../services/db/codes';
 import type { DbRecord } from '../../services/db/web-request';
+import { fieldText } from '../../services/record-display';
 
 type PropertiesReader = (userId: string, relation: number) => Promise<DbRecord[]>;
 
@@ -34,9 +35,5 @@ function mergeNewestFirst(...lists: DbRecord[][]): DbRecord[] {
     if (!byRef.has(ref)) byRef.set(ref, row);
   }
   // "YYYY-MM-DD HH:mm:ss" texts sort as the times they name; the sort is stable, so ties keep their order.
-  return [...byRef.values()].sort((a, b) => text(b['createddate']).localeCompare(text(a['createddate'])));
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+  return [...byRef.values()].sort((a, b) => fieldText(b['createddate']).localeCompare(fieldText(a['createddate'])));
 }

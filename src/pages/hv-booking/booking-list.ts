@@ -1,8 +1,8 @@
 /** What the bookings screen works out from booking rows: the segments' statuses, the events and the card texts. */
 import { colors, SlotState } from '../../app/components/calendar/calendar-entry';
-import { recordTime } from '../../app/components/calendar/record-display';
 import { BookingStatus, toCode } from '../../services/db/codes';
 import type { DbRecord } from '../../services/db/web-request';
+import { recordTime } from '../../services/record-display';
 
 export type BookingSection = 'upcoming' | 'viewed' | 'cancelled';
 

@@ -23,13 +23,14 @@ import { schedulingCalendarProviders } from '../../app/components/calendar/calen
 import { MonthCalendar } from '../../app/components/calendar/month-calendar.component';
 import { MonthHeader } from '../../app/components/calendar/month-header.component';
 import { NavigationPause, pagedViewDate } from '../../app/components/calendar/navigation-pause';
-import { addressLine, formatRecordTime, fromNow, NOT_AVAILABLE } from '../../app/components/calendar/record-display';
 import { NavStack } from '../../app/navigation/nav-stack';
 import { SCREENS } from '../../app/navigation/screens';
 import { BookingStatus, BookingType, toCode } from '../../services/db/codes';
 import { DBService } from '../../services/db/db.service';
 import { DbRecord } from '../../services/db/web-request';
 import { LatestLoad } from '../../services/latest-load';
+import { PLACEHOLDER_PICTURE } from '../../services/pictures';
+import { addressLine, formatRecordTime, fromNow } from '../../services/record-display';
 import { bedsLabel, BookingSection, bookingEvents, SECTION_STATUS, timeNote } from './booking-list';
 
 /** The agent's viewings: upcoming, viewed and cancelled, listed by segment and drawn on a month calendar. */
@@ -70,7 +71,7 @@ export class HvBookingPage {
   readonly view = 'month' as const;
   viewDate: Date = new Date();
   refresh = new Subject<void>();
-  readonly notAvailable = NOT_AVAILABLE;
+  readonly notAvailable = PLACEHOLDER_PICTURE;
 
   /** Only the latest entry shows, so lists read for an earlier entry never replace a later one's. */
   private readonly loads = new LatestLoad();

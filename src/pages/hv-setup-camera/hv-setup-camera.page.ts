@@ -30,7 +30,7 @@ import { DbRecord } from '../../services/db/web-request';
 import { HttpService } from '../../services/http.service';
 import { GENERIC_ERROR_TEXT, GENERIC_ERROR_TITLE } from '../../services/messages';
 import { postChange } from '../../services/post-change';
-import { formatRecordDate } from '../../services/record-date';
+import { formatRecordTime } from '../../services/record-display';
 import { SetupOption, setupType } from '../../services/setup-types';
 import { uploadFailureMessage, UploadService } from '../../services/upload.service';
 
@@ -164,7 +164,7 @@ export class HvSetupCameraPage {
   }
 
   formatDate(date: unknown): string {
-    return formatRecordDate(date, 'DD MMM YYYY, HH:mm');
+    return formatRecordTime(date, 'DD MMM YYYY, HH:mm');
   }
 
   private show(item: DbRecord): void {

@@ -12,15 +12,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
+import { SignaturePadComponent, SignaturePadOptions } from '../../app/components/signature-pad/signature-pad.component';
 import {
   SIGNATURE_PAD_OPTIONS,
   drawnSignature,
   givenKey,
   acceptedRecord,
-  firstRecord,
   isSigned,
 } from '../../app/components/signature-pad/signature-records';
-import { SignaturePadComponent, SignaturePadOptions } from '../../app/components/signature-pad/signature-pad.component';
 import { SignedSignatureComponent } from '../../app/components/signature-pad/signed-signature.component';
 import { formatSigningDate, SIGNING_DATE_FORMAT } from '../../app/components/signature-pad/signing-dates';
 import { NavStack } from '../../app/navigation/nav-stack';
@@ -28,11 +27,12 @@ import { AppPlatform } from '../../platform/platform/platform';
 import { HavelonRelation, LANDLORD_SIGNATURE, toCode } from '../../services/db/codes';
 import { DATE_TIME_FORMAT } from '../../services/db/dates';
 import { DBService } from '../../services/db/db.service';
-import { DbRecord } from '../../services/db/web-request';
+import { DbRecord, firstRecord } from '../../services/db/web-request';
 import { HttpService } from '../../services/http.service';
 import { LatestLoad } from '../../services/latest-load';
+import { fieldText } from '../../services/record-display';
+import { firstPaymentDate, paymentDay } from './tenancy-agreement';
 import { TenancyAgreementComponent } from './tenancy-agreement.component';
-import { fieldText, firstPaymentDate, paymentDay } from './tenancy-agreement';
 
 export const INSERT_SIGNATURE = 'Web/InsertSignature';
 
@@ -157,7 +157,7 @@ export class HvSignaturePage {
   }
 
   formatDate(signeddate: unknown): string {
-    return formatSigningDate(this.db.dayjs, signeddate);
+    return formatSigningDate(signeddate);
   }
 
   today(): string {
@@ -165,11 +165,11 @@ export class HvSignaturePage {
   }
 
   formatFirstPaymentDate(checkindate: unknown): string {
-    return firstPaymentDate(this.db.dayjs, checkindate);
+    return firstPaymentDate(checkindate);
   }
 
   formatDay(checkindate: unknown): string {
-    return paymentDay(this.db.dayjs, checkindate);
+    return paymentDay(checkindate);
   }
 
   /** A signature record has no names: the landlord's stand beside it. */

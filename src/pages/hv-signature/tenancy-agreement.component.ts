@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { APP_SETTINGS } from '../../app/settings';
 import type { DbRecord } from '../../services/db/web-request';
-import { agreementTenants, fieldText, personName, propertyAddressLine, tenantAddressLine } from './tenancy-agreement';
+import { addressLine, fieldText } from '../../services/record-display';
+import { agreementTenants, personName, tenantAddressLine } from './tenancy-agreement';
 
 /**
  * The let's assured shorthold tenancy agreement, followed by the notice of mortgage under Ground 2. The prose is
@@ -25,7 +26,7 @@ export class TenancyAgreementComponent {
 
   protected readonly serviceAddress = inject(APP_SETTINGS).landlordServiceAddress;
   protected readonly tenants = computed(() => agreementTenants(this.signed(), this.unsigned()));
-  protected readonly propertyLine = computed(() => propertyAddressLine(this.property()));
+  protected readonly propertyLine = computed(() => addressLine(this.property()));
   protected readonly landlordName = computed(() => personName(this.landlord()));
   protected readonly name = personName;
   protected readonly tenantLine = tenantAddressLine;

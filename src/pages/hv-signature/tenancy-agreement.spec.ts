@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { DRAWN_PNG } from '../../app/components/signature-pad/signing.testing';
-import { configuredDayjs } from '../../services/db/dates';
 import { DbRecord } from '../../services/db/web-request';
 import { storeProviders } from '../../testing/services';
 import { HvSignaturePage } from './hv-signature.page';
@@ -366,8 +365,8 @@ describe("the agreement's dates", () => {
   ];
   for (const [checkindate, first, day] of cases) {
     it(`read ${JSON.stringify(checkindate)} as "${first}", rent due on "${day}"`, () => {
-      expect(firstPaymentDate(configuredDayjs, checkindate)).toBe(first);
-      expect(paymentDay(configuredDayjs, checkindate)).toBe(day);
+      expect(firstPaymentDate(checkindate)).toBe(first);
+      expect(paymentDay(checkindate)).toBe(day);
     });
   }
 });

@@ -1,11 +1,5 @@
-import type { configuredDayjs } from '../../services/db/dates';
 import type { DbRecord } from '../../services/db/web-request';
-import { storedDate } from '../../app/components/signature-pad/signing-dates';
-
-/** A field as the agreement prints it: a missing value is empty text. */
-export function fieldText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
+import { fieldText, recordTime } from '../../services/record-display';
 
 const listOf = (value: unknown): DbRecord[] => (Array.isArray(value) ? value : []);
 
@@ -18,20 +12,16 @@ export function personName(person: DbRecord | null | undefined): string {
   return `${fieldText(person?.['firstname'])} ${fieldText(person?.['lastname'])}`;
 }
 
-export function propertyAddressLine(property: DbRecord | null | undefined): string {
-  return `${fieldText(property?.['address'])}, ${fieldText(property?.['postcode'])}, ${fieldText(property?.['city'])}`;
-}
-
 export function tenantAddressLine(tenant: DbRecord | null | undefined): string {
   return `${fieldText(tenant?.['address'])}, ${fieldText(tenant?.['postcode'])}`;
 }
 
 /** The first rent payment date (the day of check-in), written out: "1 April 2026". */
-export function firstPaymentDate(dayjs: typeof configuredDayjs, checkindate: unknown): string {
-  return storedDate(dayjs, checkindate)?.format('D MMMM YYYY') ?? '';
+export function firstPaymentDate(checkindate: unknown): string {
+  return recordTime(checkindate)?.format('D MMMM YYYY') ?? '';
 }
 
 /** The day of the month the rent falls due, as an ordinal: "1st", "22nd". */
-export function paymentDay(dayjs: typeof configuredDayjs, checkindate: unknown): string {
-  return storedDate(dayjs, checkindate)?.format('Do') ?? '';
+export function paymentDay(checkindate: unknown): string {
+  return recordTime(checkindate)?.format('Do') ?? '';
 }

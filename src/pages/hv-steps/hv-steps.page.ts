@@ -24,10 +24,10 @@ import { AppPlatform } from '../../platform/platform/platform';
 import { SmsPlugin } from '../../platform/sms/sms';
 import { BookingStatus, HavelonRelation, LANDLORD_SIGNATURE, PaymentType, toCode } from '../../services/db/codes';
 import { DBService } from '../../services/db/db.service';
+import { DbRecord, firstRecord } from '../../services/db/web-request';
 import { LatestLoad } from '../../services/latest-load';
-import { DbRecord } from '../../services/db/web-request';
 import { confirmCall, confirmSMS } from '../../services/phone-contact';
-import { formatRecordDate } from '../../services/record-date';
+import { formatRecordTime } from '../../services/record-display';
 import { letSteps } from './let-steps';
 import { STEPS_SCREENS, StepsScreens } from './steps-screens';
 
@@ -52,11 +52,6 @@ const emptyModel = (): LetModel => ({
 });
 
 /** A single record that may arrive as a list takes its first record. */
-function oneRecord(answer: unknown): DbRecord {
-  const record: unknown = Array.isArray(answer) ? answer[0] : answer;
-  return record && typeof record === 'object' && !Array.isArray(record) ? (record as DbRecord) : {};
-}
-
 const count = (answer: unknown) => Number((answer as DbRecord | null)?.['Number']) || 0;
 
 /** "Letting Progress": the hub of one property's let, from the listing to the check-in. */
@@ -135,19 +130,19 @@ export class HvStepsPage {
         : [{}, {}, [], {}];
       if (!current()) return;
       this.model = {
-        property: oneRecord(property),
+        property: firstRecord(property),
         bookings: count(booked),
         bookings2: count(viewed),
-        reservation: oneRecord(reservation),
+        reservation: firstRecord(reservation),
         creditchecks: Array.isArray(creditchecks) ? creditchecks : [],
-        payment: oneRecord(payment),
-        session: oneRecord(session),
+        payment: firstRecord(payment),
+        session: firstRecord(session),
       };
-      this.landlord = oneRecord(landlord);
-      this.havelon = oneRecord(havelon);
+      this.landlord = firstRecord(landlord);
+      this.havelon = firstRecord(havelon);
       const progress = letSteps({
         ...this.model,
-        signature: oneRecord(signature),
+        signature: firstRecord(signature),
         setupItems: Array.isArray(setupItems) ? setupItems : [],
       });
       this.steps = progress.steps;
@@ -202,7 +197,7 @@ export class HvStepsPage {
   }
 
   formatDate(date: unknown): string {
-    return formatRecordDate(date);
+    return formatRecordTime(date, 'DD MMM YYYY');
   }
 
   /** Step k's circle: done once the let is past it, ongoing while it is at it. */

@@ -1,10 +1,10 @@
 /** What the availability month view works out: the window of days that may be edited, and its events. */
 import type { Dayjs } from 'dayjs';
 import { colors, SlotState } from '../../app/components/calendar/calendar-entry';
-import { fieldText, recordTime } from '../../app/components/calendar/record-display';
 import { BookingStatus, toCode } from '../../services/db/codes';
 import { configuredDayjs, DATE_TIME_FORMAT, DAY_FORMAT } from '../../services/db/dates';
 import type { DbRecord } from '../../services/db/web-request';
+import { fieldText, recordTime } from '../../services/record-display';
 
 /** The days after today that may be edited, as "YYYY-MM-DD": the first and the fourteenth. */
 export interface DateRange {

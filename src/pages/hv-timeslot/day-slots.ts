@@ -1,9 +1,9 @@
 /** What the day screen works out from records: the slot grid, titles and colours, the toggle and the saved body. */
 import { CalendarEntry, colors, SlotState } from '../../app/components/calendar/calendar-entry';
-import { fieldText } from '../../app/components/calendar/record-display';
 import { BookingStatus, toCode } from '../../services/db/codes';
 import { configuredDayjs, DATE_TIME_FORMAT, DAY_FORMAT } from '../../services/db/dates';
 import type { DbRecord } from '../../services/db/web-request';
+import { fieldText } from '../../services/record-display';
 
 export const SLOT_COUNT = 31;
 const FIRST_SLOT_HOUR = 7;

@@ -20,7 +20,6 @@ import {
 import { schedulingCalendarProviders } from '../../app/components/calendar/calendar-providers';
 import { DayCalendar, EventTap } from '../../app/components/calendar/day-calendar.component';
 import { NavigationPause } from '../../app/components/calendar/navigation-pause';
-import { recordTime } from '../../app/components/calendar/record-display';
 import { NavParams } from '../../app/navigation/nav-params';
 import { NavStack } from '../../app/navigation/nav-stack';
 import { AppPlatform } from '../../platform/platform/platform';
@@ -29,6 +28,7 @@ import { DAY_FORMAT } from '../../services/db/dates';
 import { DBService } from '../../services/db/db.service';
 import { HttpService } from '../../services/http.service';
 import { LatestLoad } from '../../services/latest-load';
+import { recordTime } from '../../services/record-display';
 import {
   bookingColour,
   bookingIdOf,

@@ -13,7 +13,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { menu, time } from 'ionicons/icons';
-import { formatRecordTime, fromNow, NOT_AVAILABLE } from '../../app/components/calendar/record-display';
 import { NavParams } from '../../app/navigation/nav-params';
 import { NavStack } from '../../app/navigation/nav-stack';
 import { SCREENS } from '../../app/navigation/screens';
@@ -21,6 +20,8 @@ import { HavelonRelation, toCode } from '../../services/db/codes';
 import { DBService } from '../../services/db/db.service';
 import { DbRecord } from '../../services/db/web-request';
 import { LatestLoad } from '../../services/latest-load';
+import { PLACEHOLDER_PICTURE } from '../../services/pictures';
+import { formatRecordTime, fromNow } from '../../services/record-display';
 
 /** A property's viewings, with the agent who leads them; opened with the property's `ref`. */
 @Component({
@@ -46,7 +47,7 @@ export class HvViewingHistoryPage {
   /** Read by the layout from the first drawing on. */
   havelon: DbRecord = {};
   bookings: DbRecord[] = [];
-  readonly notAvailable = NOT_AVAILABLE;
+  readonly notAvailable = PLACEHOLDER_PICTURE;
 
   private readonly loads = new LatestLoad();
 

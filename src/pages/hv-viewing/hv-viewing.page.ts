@@ -18,13 +18,6 @@ import { addIcons } from 'ionicons';
 import { key, menu } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { NavigationPause } from '../../app/components/calendar/navigation-pause';
-import {
-  addressLine,
-  fieldText,
-  formatRecordTime,
-  fromNow,
-  NOT_AVAILABLE,
-} from '../../app/components/calendar/record-display';
 import { NavParams } from '../../app/navigation/nav-params';
 import { NavStack } from '../../app/navigation/nav-stack';
 import { CallNumber } from '../../platform/call-number/call-number';
@@ -40,6 +33,8 @@ import { HttpService } from '../../services/http.service';
 import { LatestLoad } from '../../services/latest-load';
 import { LocationService, TravelDistance } from '../../services/location.service';
 import { GENERIC_ERROR_TITLE } from '../../services/messages';
+import { PLACEHOLDER_PICTURE } from '../../services/pictures';
+import { addressLine, fieldText, formatRecordTime, fromNow } from '../../services/record-display';
 import { travelTo } from './travel';
 import { VIEWING_SCREENS, ViewingScreens } from './viewing-screens';
 
@@ -73,7 +68,7 @@ export class HvViewingPage {
   /** Read by the layout from the first drawing on, so both are records before anything is read. */
   booking: DbRecord = {};
   myDistance: TravelDistance = { distance: '', duration: '' };
-  readonly notAvailable = NOT_AVAILABLE;
+  readonly notAvailable = PLACEHOLDER_PICTURE;
 
   /** Only the latest entry shows, so an earlier entry's booking or way never lands on a later one. */
   private readonly loads = new LatestLoad();

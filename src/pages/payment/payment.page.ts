@@ -21,11 +21,11 @@ import { NavParams } from '../../app/navigation/nav-params';
 import { NavStack } from '../../app/navigation/nav-stack';
 import { PaymentType, UserRole } from '../../services/db/codes';
 import { DBService } from '../../services/db/db.service';
-import { LatestLoad } from '../../services/latest-load';
 import { DbRecord } from '../../services/db/web-request';
 import { HttpService } from '../../services/http.service';
+import { LatestLoad } from '../../services/latest-load';
 import { postChange } from '../../services/post-change';
-import { formatRecordDate } from '../../services/record-date';
+import { formatRecordTime } from '../../services/record-display';
 import { paymentTotal } from './payment-total';
 
 export const UPDATE_PAYMENT = 'Web/UpdatePayment';
@@ -136,6 +136,6 @@ export class PaymentPage {
   }
 
   formatDate(date: unknown): string {
-    return formatRecordDate(date);
+    return formatRecordTime(date, 'DD MMM YYYY');
   }
 }

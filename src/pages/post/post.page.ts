@@ -21,7 +21,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
-import { fromNow, NOT_AVAILABLE } from '../../app/components/calendar/record-display';
 import { StarColour, StarRating } from '../../app/components/star-rating/star-rating.component';
 import { NavParams } from '../../app/navigation/nav-params';
 import { NavStack } from '../../app/navigation/nav-stack';
@@ -29,6 +28,8 @@ import { DBService } from '../../services/db/db.service';
 import { DbRecord } from '../../services/db/web-request';
 import { HttpService } from '../../services/http.service';
 import { LatestLoad } from '../../services/latest-load';
+import { PLACEHOLDER_PICTURE } from '../../services/pictures';
+import { fromNow } from '../../services/record-display';
 import { CRITERIA, hasStars, ratingCard, RatingSummary, starColour } from './rating-card';
 
 /** An agent's card: photo, name, stars, counts, checks, the four criteria and every rating given. */
@@ -63,7 +64,7 @@ export class PostPage {
   post: DbRecord = {};
   summary: RatingSummary = ratingCard({});
   readonly criteria = CRITERIA;
-  readonly notAvailable = NOT_AVAILABLE;
+  readonly notAvailable = PLACEHOLDER_PICTURE;
 
   private readonly loads = new LatestLoad();
 

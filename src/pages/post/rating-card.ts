@@ -1,6 +1,6 @@
 /** What the rating card works out from the agent's rating summary: a record to show, and the colour of its stars. */
 import type { StarColour } from '../../app/components/star-rating/star-rating.component';
-import type { DbRecord } from '../../services/db/web-request';
+import { isRecord, type DbRecord } from '../../services/db/web-request';
 
 export interface RatingSummary {
   ratingsummary: DbRecord;
@@ -16,9 +16,6 @@ export const CRITERIA = [
   { label: 'Polite', field: 'rate3', icon: 'fa-handshake-o' },
   { label: 'Friendly', field: 'rate4', icon: 'fa-heart' },
 ] as const;
-
-const isRecord = (value: unknown): value is DbRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The summary as the card reads it, whatever came: a missing part is an empty record or list. */
 export function ratingCard(answer: unknown): RatingSummary {

@@ -34,17 +34,9 @@ import { DbRecord, isRecord } from '../../services/db/web-request';
 import { LatestLoad } from '../../services/latest-load';
 import { displayDay } from '../../services/listing-options';
 import { PLACEHOLDER_PICTURE } from '../../services/pictures';
-import {
-  fullAddress,
-  propertyAmenities,
-  propertyChips,
-  propertyFacts,
-  PropertyFact,
-  propertyHeadline,
-} from './property-facts';
+import { addressLine, fieldText } from '../../services/record-display';
 import { PROPERTY_DETAIL_SCREENS, PropertyDetailScreens } from './property-detail-screens';
-
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+import { propertyAmenities, propertyChips, propertyFacts, PropertyFact, propertyHeadline } from './property-facts';
 
 /** One property listing: its photos and state, the headline facts, the agent, the description and the amenities. */
 @Component({
@@ -102,7 +94,7 @@ export class PropertyDetailPage {
 
   async ionViewWillEnter(): Promise<void> {
     const current = this.loads.start();
-    const ref = text(this.ref);
+    const ref = fieldText(this.ref);
     const roleId = await this.db.getRoleId();
     if (!current()) return;
     this.roleId = roleId;
@@ -122,7 +114,7 @@ export class PropertyDetailPage {
       // An empty answer body arrives as a record where the list of photos is awaited.
       this.property = { ...record, images: Array.isArray(images) ? images : [] };
       this.havelon = isRecord(agent) ? agent : {};
-      this.flag = text(record['ref']) !== '';
+      this.flag = fieldText(record['ref']) !== '';
     } catch {
       if (!current()) return;
       this.property = {};
@@ -142,9 +134,9 @@ export class PropertyDetailPage {
         property,
         flag: this.flag,
         view: {
-          slides: this.flag ? images.map((image) => text(image?.['url'])) : [PLACEHOLDER_PICTURE],
+          slides: this.flag ? images.map((image) => fieldText(image?.['url'])) : [PLACEHOLDER_PICTURE],
           headline: propertyHeadline(property),
-          address: fullAddress(property),
+          address: addressLine(property),
           ...headingAndFacts(propertyFacts(property, this.formatTime(property['availablefrom']))),
           amenities: propertyAmenities(property),
           chips: propertyChips(property),
@@ -177,25 +169,25 @@ export class PropertyDetailPage {
   }
 
   viewMap(): Promise<void> {
-    return this.open('viewMap', { ref: text(this.property['ref']) });
+    return this.open('viewMap', { ref: fieldText(this.property['ref']) });
   }
 
   /** The journey to the address the screen shows; the navigation app takes it as text. */
   async openNavigator(): Promise<void> {
     if (!this.flag) return;
     try {
-      await this.navigationApp.navigate(fullAddress(this.property));
+      await this.navigationApp.navigate(addressLine(this.property));
     } catch {
       void this.db.display.presentToast('The navigation app could not be opened.');
     }
   }
 
   viewPost(userId: unknown): Promise<void> {
-    return this.open('viewPost', { userId: text(userId) });
+    return this.open('viewPost', { userId: fieldText(userId) });
   }
 
   edit(): Promise<void> {
-    return this.open('edit', { ref: text(this.property['ref']) });
+    return this.open('edit', { ref: fieldText(this.property['ref']) });
   }
 
   private async share(): Promise<void> {
@@ -204,7 +196,7 @@ export class PropertyDetailPage {
     try {
       await this.socialSharing.share({
         subject: `Havelon: ${headline}`,
-        message: `${headline}, £${text(property['monthlyrental'])}.00 p/m\n${fullAddress(property)}\nRef: ${text(property['ref'])}`,
+        message: `${headline}, £${fieldText(property['monthlyrental'])}.00 p/m\n${addressLine(property)}\nRef: ${fieldText(property['ref'])}`,
       });
     } catch (failure) {
       // Closing the share sheet is no failure.

@@ -1,14 +1,13 @@
 import { isFlagSet } from '../../services/db/codes';
 import type { DbRecord } from '../../services/db/web-request';
 import { AMENITIES, type AmenityField } from '../../services/listing-options';
+import { fieldText } from '../../services/record-display';
 
 /** The furnishing values that earn the "furnished" chip; the listing form stores the first two. */
 export const FURNISHED_VALUES: readonly string[] = ['Half Furnished', 'Full Furnished', 'Furnished'];
 
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-
 export function isFurnished(furnishing: unknown): boolean {
-  return FURNISHED_VALUES.includes(text(furnishing));
+  return FURNISHED_VALUES.includes(fieldText(furnishing));
 }
 
 /** "Beds" above one bedroom, "Bed" for one, none or an unknown number. */
@@ -18,17 +17,12 @@ export function bedsWord(bedrooms: unknown): 'Bed' | 'Beds' {
 
 /** The headline naming a property: "3 Beds Terraced House". */
 export function propertyHeadline(property: DbRecord): string {
-  return `${text(property['bedrooms'])} ${bedsWord(property['bedrooms'])} ${text(property['propertytype'])}`;
-}
-
-/** `address`, `postcode` and `city` joined by ", ", as the detail's address row shows them. */
-export function fullAddress(property: DbRecord): string {
-  return [property['address'], property['postcode'], property['city']].map(text).join(', ');
+  return `${fieldText(property['bedrooms'])} ${bedsWord(property['bedrooms'])} ${fieldText(property['propertytype'])}`;
 }
 
 /** "1 month", "6 months". */
 export function tenancyText(minimumtenancy: unknown): string {
-  return `${text(minimumtenancy)} month${Number(minimumtenancy) > 1 ? 's' : ''}`;
+  return `${fieldText(minimumtenancy)} month${Number(minimumtenancy) > 1 ? 's' : ''}`;
 }
 
 export interface PropertyFact {
@@ -42,14 +36,14 @@ export interface PropertyFact {
 export function propertyFacts(property: DbRecord, availableFrom: string): PropertyFact[] {
   return [
     { label: 'Available From:', value: availableFrom },
-    { label: 'Bedrooms:', icon: 'fa-bed', value: text(property['bedrooms']) },
-    { label: 'Bathrooms:', icon: 'fa-bath', value: text(property['bathrooms']) },
-    { label: 'Furnishing:', icon: 'fa-building', value: text(property['furnishing']) },
+    { label: 'Bedrooms:', icon: 'fa-bed', value: fieldText(property['bedrooms']) },
+    { label: 'Bathrooms:', icon: 'fa-bath', value: fieldText(property['bathrooms']) },
+    { label: 'Furnishing:', icon: 'fa-building', value: fieldText(property['furnishing']) },
     { label: 'Minimum Tenancy:', value: tenancyText(property['minimumtenancy']) },
-    { label: 'Deposit Amount:', value: `£${text(property['depositamount'])}` },
-    { label: 'Maximum Tenants:', value: text(property['maximumtenants']) },
-    { label: 'EPC Rating:', value: text(property['epc']) },
-    { label: 'Council Tax band:', value: text(property['counciltax']) },
+    { label: 'Deposit Amount:', value: `£${fieldText(property['depositamount'])}` },
+    { label: 'Maximum Tenants:', value: fieldText(property['maximumtenants']) },
+    { label: 'EPC Rating:', value: fieldText(property['epc']) },
+    { label: 'Council Tax band:', value: fieldText(property['counciltax']) },
   ];
 }
 

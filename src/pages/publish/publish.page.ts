@@ -26,11 +26,10 @@ import { AppPlatform } from '../../platform/platform/platform';
 import { PropertyStatus, toCode } from '../../services/db/codes';
 import { DBService } from '../../services/db/db.service';
 import { isRecord } from '../../services/db/web-request';
+import { fieldText } from '../../services/record-display';
 
 const NETWORK_LOADING_MS = 60000;
 export const CONSENT_NEEDED = 'Please tick the box to confirm the statement above before you choose a package.';
-
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** The two listing packages; for a listing (`ref` set) the landlord's consent comes first, then the choice. */
 @Component({
@@ -89,7 +88,7 @@ export class PublishPage {
    * waits as pending; back to the dashboard. Without one: on to a new listing.
    */
   async selectPackage(listingPackage: 1 | 2): Promise<void> {
-    const ref = text(this.ref);
+    const ref = fieldText(this.ref);
     if (!ref) {
       await this.navCtrl.push(SCREENS.addListing);
       return;

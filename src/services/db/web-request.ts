@@ -15,3 +15,9 @@ export type DbRecord = Record<string, any>;
 export function isRecord(value: unknown): value is DbRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** A single record however it arrives: a record as it is, a list as its first record, anything else as none. */
+export function firstRecord(value: unknown): DbRecord {
+  const record: unknown = Array.isArray(value) ? value[0] : value;
+  return isRecord(record) ? record : {};
+}

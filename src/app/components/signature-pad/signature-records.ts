@@ -1,5 +1,5 @@
+import { isRecord, type DbRecord } from '../../../services/db/web-request';
 import type { DisplayService } from '../../../services/display.service';
-import type { DbRecord } from '../../../services/db/web-request';
 import type { SignaturePadComponent, SignaturePadOptions } from './signature-pad.component';
 
 /** How both screens' pads draw: a dark pen on white, so the stored picture reads on any background. */
@@ -24,16 +24,6 @@ export function drawnSignature(pad: SignaturePadComponent | undefined, display: 
     return null;
   }
   return pad.toDataURL();
-}
-
-function isRecord(value: unknown): value is DbRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A single record however it arrives: a record as it is, a list as its first record, anything else as none. */
-export function firstRecord(value: unknown): DbRecord {
-  if (Array.isArray(value)) return isRecord(value[0]) ? value[0] : {};
-  return isRecord(value) ? value : {};
 }
 
 /** A signature counts as given once its date is neither missing nor empty text. */

@@ -1,6 +1,6 @@
-/** How the scheduling screens show the fields of a record: times, texts and pictures. */
+/** How the screens show the fields of a record: dates and times, texts and addresses. */
 import type { Dayjs } from 'dayjs';
-import { configuredDayjs, DATE_TIME_FORMAT } from '../../../services/db/dates';
+import { configuredDayjs, DATE_TIME_FORMAT } from './db/dates';
 
 /**
  * A date and time text of a record ("YYYY-MM-DD HH:mm:ss", local time) as a date value; other forms the date
@@ -29,10 +29,7 @@ export function fromNow(value: unknown): string {
   return recordTime(value)?.fromNow() ?? '';
 }
 
-/** The picture shown where a record has none. */
-export const NOT_AVAILABLE = 'assets/img/not-available.jpg';
-
 /** A property's address, postcode and city joined by ", "; a missing part shows as the empty text. */
-export function addressLine(record: Record<string, unknown>): string {
-  return [record['address'], record['postcode'], record['city']].map(fieldText).join(', ');
+export function addressLine(record: Record<string, unknown> | null | undefined): string {
+  return [record?.['address'], record?.['postcode'], record?.['city']].map(fieldText).join(', ');
 }
