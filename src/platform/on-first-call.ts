@@ -1,3 +1,5 @@
+import { fetchedOnce } from '../app/fetched-once';
+
 /** Every method of a plugin, named once: the compiler checks that none is left out. */
 export type PluginMethods<Plugin> = { readonly [Method in keyof Plugin]: true };
 
@@ -12,12 +14,7 @@ export function onFirstCall<Plugin extends object>(
   methods: PluginMethods<Plugin>,
   load: () => Promise<Plugin>,
 ): Plugin {
-  let loaded: Promise<Plugin> | null = null;
-  const instance = () =>
-    (loaded ??= load().catch((error: unknown) => {
-      loaded = null;
-      throw error;
-    }));
+  const instance = fetchedOnce(load);
   const plugin: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
   for (const method of Object.keys(methods)) {
     plugin[method] = async (...args) => {
