@@ -1,6 +1,7 @@
 import { CallNumber } from '../platform/call-number/call-number';
 import { checkedPhoneNumber } from '../platform/phone-number';
 import { SmsPlugin } from '../platform/sms/sms';
+import { askToConfirm } from './confirm';
 import { DisplayService } from './display.service';
 
 /**
@@ -20,16 +21,7 @@ async function confirmed(
     void display.showAlert(header, 'This is not a telephone number.');
     return null;
   }
-  const alert = await display.alertCtrl.create({
-    header,
-    subHeader: checked,
-    buttons: [
-      { text: 'Cancel', role: 'cancel' },
-      { text: action, role: 'confirm' },
-    ],
-  });
-  await alert.present();
-  return (await alert.onDidDismiss()).role === 'confirm' ? checked : null;
+  return (await askToConfirm(display.alertCtrl, { header, subHeader: checked }, action)) ? checked : null;
 }
 
 export async function confirmCall(display: DisplayService, callNumber: CallNumber, number: string): Promise<void> {

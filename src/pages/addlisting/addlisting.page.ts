@@ -300,7 +300,13 @@ export class AddListingPage {
     if (this.busy || !this.ref) return;
     // Busy from the question on, so a second tap asks no second time.
     this.busy = true;
-    if (!(await askToConfirm(this.db.display.alertCtrl, 'Remove', 'Do you want to remove this listing?', 'Remove'))) {
+    if (
+      !(await askToConfirm(
+        this.db.display.alertCtrl,
+        { header: 'Remove', message: 'Do you want to remove this listing?' },
+        'Remove',
+      ))
+    ) {
       this.busy = false;
       return;
     }

@@ -155,8 +155,7 @@ export class AddPhotoPage {
     this.busy = true;
     const confirmed = await askToConfirm(
       this.db.display.alertCtrl,
-      'Delete',
-      'Do you want to delete this photo?',
+      { header: 'Delete', message: 'Do you want to delete this photo?' },
       'Delete',
     );
     this.busy = false;
