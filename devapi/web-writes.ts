@@ -130,12 +130,9 @@ function isOwner(db: Database, caller: Caller, ref: string): boolean {
   return isLinked(db, caller, ref, HavelonRelation.Landlord);
 }
 
-/** The check-in is taken by the let's agent, or by an administrator. */
-function takesCheckin(write: WriteRequest, session: Row): boolean {
-  return (
-    isAdminRole(write.caller.roleId) ||
-    isLinked(write.db, write.caller, text(session['ref']), HavelonRelation.Agent)
-  );
+/** The agent who leads the property (an active agent link), or an administrator. */
+function leadsOrAdmin(write: WriteRequest, ref: string): boolean {
+  return isAdminRole(write.caller.roleId) || isLinked(write.db, write.caller, ref, HavelonRelation.Agent);
 }
 
 /**
@@ -234,9 +231,7 @@ const updatePropertySetup: WebWrite = (write) => {
     (ref, setuptype, fields) => {
       const seen = isAdminRole(write.caller.roleId) || write.scope().refs.has(ref);
       if (!rowOf(write.db, 'Property', 'ref = ?', ref) || !seen) return missing('property');
-      if (!isAdminRole(write.caller.roleId) && !isLinked(write.db, write.caller, ref, HavelonRelation.Agent)) {
-        return denied();
-      }
+      if (!leadsOrAdmin(write, ref)) return denied();
       const current = rowOf(write.db, 'PropertySetup', 'ref = ? AND setuptype = ? AND status = 1', ref, setuptype);
       const value = (name: keyof SetupFields) =>
         name in fields ? fields[name] : ((current?.[name] as string | null) ?? null);
@@ -495,7 +490,7 @@ const updateSignature: WebWrite = (write) =>
       const check = rowOf(write.db, 'CreditCheck', 'creditcheckId = ?', creditcheckId);
       const session = check && visibleSession(write, text(check['sessionId']));
       if (!check || !session) return missing('credit check');
-      if (!takesCheckin(write, session)) return denied();
+      if (!leadsOrAdmin(write, text(session['ref']))) return denied();
       write.db
         .prepare('UPDATE CreditCheck SET signaturedata = ?, signeddate = ? WHERE creditcheckId = ?')
         .run(signaturedata, signeddate, creditcheckId);
@@ -537,7 +532,8 @@ const updateSessionStatus: WebWrite = (write) =>
     (sessionId, completeddate, status) => {
       const session = visibleSession(write, sessionId);
       if (!session) return missing('letting session');
-      if (!takesCheckin(write, session)) return denied();
+      // The check-in is taken on the phone of the let's agent, or by an administrator.
+      if (!leadsOrAdmin(write, text(session['ref']))) return denied();
       write.db
         .prepare('UPDATE Session SET status = ?, completeddate = ? WHERE sessionId = ?')
         .run(status, completeddate, sessionId);
