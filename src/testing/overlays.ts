@@ -1,12 +1,3 @@
-/** The text of an element as the user reads it, from the text nodes themselves: Ionic's labels report only their slotted text. */
-export function shownText(el: Element | null | undefined): string {
-  if (!el) return '';
-  const walker = el.ownerDocument.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-  let all = '';
-  while (walker.nextNode()) all += walker.currentNode.nodeValue;
-  return all.replace(/\s+/g, ' ').trim();
-}
-
 /** The message of the toast shown last; earlier tests may leave theirs in the page. */
 export function lastToastMessage(): string | undefined {
   const message = [...document.querySelectorAll('ion-toast')].at(-1)?.message;

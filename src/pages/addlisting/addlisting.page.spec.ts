@@ -1,5 +1,6 @@
 import { ComponentFixture, DeferBlockBehavior, TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
+import { shownText } from '../../testing/dom-text';
 import { storeProviders as serviceProviders } from '../../testing/services';
 import { AddListingPage } from './addlisting.page';
 
@@ -16,15 +17,14 @@ function render(members: Partial<AddListingPage> = {}): ComponentFixture<AddList
   return fixture;
 }
 
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 const buttonTexts = (root: HTMLElement) =>
-  [...root.querySelectorAll('ion-button')].map(text).filter((label) => label !== '');
+  [...root.querySelectorAll('ion-button')].map(shownText).filter((label) => label !== '');
 const visibleActions = (root: HTMLElement) =>
   buttonTexts(root).filter((label) => ['Save', 'Remove', 'Publish', 'Photo Settings'].includes(label));
 const select = (root: HTMLElement, label: string) =>
   [...root.querySelectorAll('ion-select')].find((el) => el.getAttribute('label') === label) as HTMLIonSelectElement;
 const toggle = (root: HTMLElement, label: string) =>
-  [...root.querySelectorAll('ion-toggle')].find((el) => text(el) === label) as HTMLIonToggleElement;
+  [...root.querySelectorAll('ion-toggle')].find((el) => shownText(el) === label) as HTMLIonToggleElement;
 
 /** What a user's choice does: the control takes the value, then tells Angular as Ionic does. */
 function choose(
@@ -96,8 +96,8 @@ describe('what the form shows around the fields', () => {
       .nativeElement as HTMLElement;
     const slides = [...root.querySelectorAll('swiper-slide img')].map((img) => img.getAttribute('src'));
     expect(slides).toEqual(['assets/img/one.jpg', 'assets/img/two.jpg']);
-    expect(text(root.querySelector('ion-card-title'))).toBe('Not found');
-    expect(text(root.querySelector('ion-card-content'))).toBe('Sorry, the property is not available');
+    expect(shownText(root.querySelector('ion-card-title'))).toBe('Not found');
+    expect(shownText(root.querySelector('ion-card-content'))).toBe('Sorry, the property is not available');
     expect(root.querySelector('ion-card')!.compareDocumentPosition(root.querySelector('swiper-container')!)).toBe(
       Node.DOCUMENT_POSITION_PRECEDING,
     );
@@ -116,7 +116,7 @@ describe('what the form shows around the fields', () => {
     expect(root.textContent).not.toContain('Ref: ');
     fixture.componentInstance.property = { ref: 'P1002', status: -2 };
     fixture.detectChanges();
-    expect(text(root.querySelector('.ref-row'))).toBe('Ref: P1002');
+    expect(shownText(root.querySelector('.ref-row'))).toBe('Ref: P1002');
   });
 
   it('shows the agent with the placeholder picture when the agent has none, and hides the row without a first name', () => {
@@ -126,7 +126,7 @@ describe('what the form shows around the fields', () => {
     });
     const root = fixture.nativeElement as HTMLElement;
     expect(root.querySelector('.agent-row h2')!.textContent!.trim()).toBe('Aaron\u00a0Kemp');
-    expect(text(root.querySelector('.agent-row p'))).toBe('Havelon');
+    expect(shownText(root.querySelector('.agent-row p'))).toBe('Havelon');
     expect(root.querySelector('.agent-row img')!.getAttribute('src')).toBe('assets/img/not-available.jpg');
     fixture.componentInstance.havelon = { userId: 'U1002', firstname: '', lastname: 'Kemp' };
     fixture.detectChanges();
@@ -141,14 +141,14 @@ describe('what the form shows around the fields', () => {
     fixture.componentInstance.addresses = ['12 Park Street, , , , , Bristol, Avon'];
     fixture.detectChanges();
     const choice = select(root, 'Select your address:');
-    expect([...choice.querySelectorAll('ion-select-option')].map(text)).toEqual([
+    expect([...choice.querySelectorAll('ion-select-option')].map(shownText)).toEqual([
       '12 Park Street, , , , , Bristol, Avon',
     ]);
   });
 
   it('labels the choices as shown and in order', () => {
     const root = render().nativeElement as HTMLElement;
-    const labels = (label: string) => [...select(root, label).querySelectorAll('ion-select-option')].map(text);
+    const labels = (label: string) => [...select(root, label).querySelectorAll('ion-select-option')].map(shownText);
     expect(labels('Property Type:')).toHaveLength(15);
     expect(labels('Minimum Tenancy:').slice(0, 3)).toEqual(['1 Month', '2 Months', '3 Months']);
     expect(labels('Minimum Tenancy:').at(-1)).toBe('12 Months');
@@ -164,7 +164,7 @@ describe('what the form shows around the fields', () => {
       'Unknown',
     ]);
     expect(labels('Bathrooms:')).toEqual(['1', '2', '3', '4', '5', '6']);
-    expect([...root.querySelectorAll('ion-toggle')].map(text)).toEqual([
+    expect([...root.querySelectorAll('ion-toggle')].map(shownText)).toEqual([
       'Bills Included',
       'Parking',
       'Student Friendly',

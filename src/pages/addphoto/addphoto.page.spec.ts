@@ -3,8 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { NavParams } from '../../app/navigation/nav-params';
 import { CameraPlugin } from '../../platform/camera/camera';
 import { MemoryCamera } from '../../platform/camera/camera.memory';
+import { shownText } from '../../testing/dom-text';
+import { removeOverlays } from '../../testing/overlays';
 import { storeProviders } from '../../testing/services';
-import { removeOverlays, shownText } from '../../testing/text';
 import { AddPhotoPage } from './addphoto.page';
 
 function render(members: Partial<AddPhotoPage> = {}): ComponentFixture<AddPhotoPage> {

@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { firstValueFrom, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EMPTY_PAD_MESSAGE } from '../../app/components/signature-pad/signature-records';
 import {
   DRAWN_PNG,
   bodiesPostedTo,
@@ -8,21 +9,19 @@ import {
   stubCanvas,
   watchMessages,
 } from '../../app/components/signature-pad/signing.testing';
-import { EMPTY_PAD_MESSAGE } from '../../app/components/signature-pad/signature-records';
 import { NavParams } from '../../app/navigation/nav-params';
 import { DbRecord } from '../../services/db/web-request';
 import { HttpService } from '../../services/http.service';
 import { StorageService } from '../../services/storage.service';
-import { resetStandIn } from '../../testing/stand-in';
+import { shownText } from '../../testing/dom-text';
 import { signInAs, StoreSetup, storeProviders } from '../../testing/services';
+import { resetStandIn } from '../../testing/stand-in';
 import { CheckinPage, NO_TENANT_TO_SIGN, UPDATE_SESSION_STATUS } from './checkin.page';
 
 const AGENT = { email: 'agent@havelon.test', userId: 'U1002' };
 const LANDLORD = { email: 'landlord@havelon.test', userId: 'U1001' };
 /** A let ready for check-in: the landlord signed, and its two tenants (Nia Okafor first) have not. */
 const READY_LET = { ref: 'P1012', sessionId: 'S1007' };
-
-const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 
 async function settle(fixture: ComponentFixture<CheckinPage>): Promise<void> {
   fixture.detectChanges();
@@ -74,10 +73,10 @@ describe('CheckinPage', () => {
     const fixture = await open(AGENT);
     const page = fixture.componentInstance;
     const messages = watchMessages(page.db.display);
-    expect(text(root(fixture).querySelector('ion-title'))).toBe('Check-in');
-    expect(text(root(fixture).querySelector('.tenants-heading'))).toBe('Signed by Tenant:');
-    expect(text(root(fixture).querySelector('.prompt'))).toBe('Please sign here to collect the keys:');
-    expect(text(root(fixture).querySelector('.pad-date'))).toBe(`Date: ${page.today()}`);
+    expect(shownText(root(fixture).querySelector('ion-title'))).toBe('Check-in');
+    expect(shownText(root(fixture).querySelector('.tenants-heading'))).toBe('Signed by Tenant:');
+    expect(shownText(root(fixture).querySelector('.prompt'))).toBe('Please sign here to collect the keys:');
+    expect(shownText(root(fixture).querySelector('.pad-date'))).toBe(`Date: ${page.today()}`);
     expect(root(fixture).querySelector<HTMLIonButtonElement>('ion-button.submit')!.color).toBe('favorite');
     expect(root(fixture).querySelector<HTMLIonButtonElement>('ion-button.clear')!.fill).toBe('clear');
 
@@ -108,9 +107,9 @@ describe('CheckinPage', () => {
     expect(signed.map((check) => check['creditcheckId'])).toEqual(['CC1009']);
 
     const shown = root(fixture).querySelector('.tenant-signature')!;
-    expect(text(shown.querySelector('.signer'))).toBe('Nia Okafor');
+    expect(shownText(shown.querySelector('.signer'))).toBe('Nia Okafor');
     expect(shown.querySelector('img.drawing')!.getAttribute('src')).toBe(DRAWN_PNG);
-    expect(text(shown.querySelector('.signed-date'))).toBe(`Date: ${page.today()}`);
+    expect(shownText(shown.querySelector('.signed-date'))).toBe(`Date: ${page.today()}`);
     expect(root(fixture).querySelector('app-signature-pad')).toBeNull();
     expect(page.signaturePad).toBeUndefined();
   });
@@ -149,13 +148,13 @@ describe('CheckinPage', () => {
     await settle(fixture);
     expect((await bodiesPostedTo('Web/UpdateSignature')).map((body) => body['id'])).toEqual(['CC1009', 'CC1009']);
     expect((await storedLet('S1007')).session['status']).toBe(2);
-    expect(text(root(fixture).querySelector('.tenant-signature .signer'))).toBe('Nia Okafor');
+    expect(shownText(root(fixture).querySelector('.tenant-signature .signer'))).toBe('Nia Okafor');
   });
 
   it('lists every signature given and offers no pad', async () => {
     // S1001: one of its two tenants signed the agreement.
     const fixture = await open(AGENT, { ref: 'P1006', sessionId: 'S1001' });
-    expect([...root(fixture).querySelectorAll('.tenant-signature .signer')].map((el) => text(el))).toEqual([
+    expect([...root(fixture).querySelectorAll('.tenant-signature .signer')].map((el) => shownText(el))).toEqual([
       'Tom Reyes',
     ]);
     expect(root(fixture).querySelector('.tenant-signature img.drawing')!.getAttribute('src')).toMatch(/^data:image\//);

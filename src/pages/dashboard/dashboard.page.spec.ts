@@ -7,9 +7,10 @@ import { DiagnosticPlugin } from '../../platform/diagnostic/diagnostic';
 import { MemoryDiagnostic } from '../../platform/diagnostic/diagnostic.memory';
 import { LocalNotificationsPlugin } from '../../platform/local-notifications/local-notifications';
 import { MemoryLocalNotifications } from '../../platform/local-notifications/local-notifications.memory';
-import { DBService } from '../../services/db/db.service';
 import { configuredDayjs } from '../../services/db/dates';
+import { DBService } from '../../services/db/db.service';
 import { DbRecord } from '../../services/db/web-request';
+import { shownText } from '../../testing/dom-text';
 import { storeProviders, StoreSetup } from '../../testing/services';
 import { DashboardPage } from './dashboard.page';
 
@@ -31,23 +32,24 @@ function render(members: Partial<DashboardPage>, setup: StoreSetup = {}): Compon
   return fixture;
 }
 
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 const day = (offset: number) => configuredDayjs().add(offset, 'day').format('YYYY-MM-DD 10:00:00');
 
 function layout(root: HTMLElement) {
   const timeslots = root.querySelector('.timeslots');
   return {
     addListing: !!root.querySelector('ion-button.add-listing'),
-    myDashboard: [...root.querySelectorAll('ion-item-divider')].some((divider) => text(divider) === 'My Dashboard'),
+    myDashboard: [...root.querySelectorAll('ion-item-divider')].some(
+      (divider) => shownText(divider) === 'My Dashboard',
+    ),
     timetable: !!root.querySelector('.timetable'),
-    available: text(timeslots?.querySelector('.available') ?? null),
+    available: shownText(timeslots?.querySelector('.available') ?? null),
     availableColour:
       timeslots?.querySelector('.available ion-text')?.getAttribute('ng-reflect-color') ??
       (timeslots?.querySelector('.available ion-text') as HTMLIonTextElement | null)?.color,
     warning: !!timeslots?.querySelector('.warning'),
     error: !!root.querySelector('.error-block'),
-    myProperties: text(root.querySelector('.my-properties')),
-    notificationBadge: text(root.querySelector('ion-button.notifications ion-badge')),
+    myProperties: shownText(root.querySelector('.my-properties')),
+    notificationBadge: shownText(root.querySelector('ion-button.notifications ion-badge')),
   };
 }
 
@@ -112,7 +114,7 @@ describe('the timetable block', () => {
   it('shows the last date of the slots as a day', () => {
     const root = render({ roleId: 4, timeslots: { Number: 2, Lastdate: '2031-03-07 14:30:00' } })
       .nativeElement as HTMLElement;
-    expect(text(root.querySelector('.last-date'))).toBe('Last date: 07 Mar 2031');
+    expect(shownText(root.querySelector('.last-date'))).toBe('Last date: 07 Mar 2031');
   });
 });
 
@@ -128,7 +130,7 @@ describe('the error state', () => {
     expect(drawn.myDashboard).toBe(true);
     expect(drawn.error).toBe(true);
     expect(root.querySelector('.error-block img')?.getAttribute('src')).toBe('assets/img/cloud-error.png');
-    expect(text(root.querySelector('.error-block ion-button'))).toBe('Retry');
+    expect(shownText(root.querySelector('.error-block ion-button'))).toBe('Retry');
     expect(drawn.timetable).toBe(false);
     expect(drawn.myProperties).toBe('');
     expect(root.querySelector('cdk-virtual-scroll-viewport')).toBeNull();
@@ -184,7 +186,7 @@ describe('loading the screen', () => {
 
 describe('a property row', () => {
   const kind = (row: HTMLElement) =>
-    `${text(row.querySelector('.kind span:first-child'))} ${text(row.querySelector('.kind .ref'))}`.trim();
+    `${shownText(row.querySelector('.kind span:first-child'))} ${shownText(row.querySelector('.kind .ref'))}`.trim();
 
   let root: HTMLElement;
 
@@ -211,13 +213,13 @@ describe('a property row', () => {
         booked: 1,
       },
     ]);
-    expect(text(row.querySelector('.rent'))).toBe('£950.00 p/m');
+    expect(shownText(row.querySelector('.rent'))).toBe('£950.00 p/m');
     expect(kind(row)).toBe('2 Beds Flat P1');
-    expect(text(row.querySelector('.address'))).toBe('3 Park Street, BS1 5TR');
-    expect(text(row.querySelector('.counts'))).toBe('4 viewed 1 booked');
+    expect(shownText(row.querySelector('.address'))).toBe('3 Park Street, BS1 5TR');
+    expect(shownText(row.querySelector('.counts'))).toBe('4 viewed 1 booked');
     expect(row.querySelector('.cover img')?.getAttribute('src')).toBe('https://img.test/p1.jpg');
-    expect(text(row.querySelector('app-property-state-label'))).toBe('Live');
-    expect(text(root.querySelector('.my-properties'))).toBe('My Properties (1)');
+    expect(shownText(row.querySelector('app-property-state-label'))).toBe('Live');
+    expect(shownText(root.querySelector('.my-properties'))).toBe('My Properties (1)');
   });
 
   // the row's fields, then what it shows: the size line, the state label, the picture, the rent
@@ -262,9 +264,9 @@ describe('a property row', () => {
     it(`shows ${JSON.stringify(property)} as "${shownKind}", "${state}"`, async () => {
       const [row] = await rows([property]);
       expect(kind(row)).toBe(shownKind);
-      expect(text(row.querySelector('app-property-state-label'))).toBe(state);
+      expect(shownText(row.querySelector('app-property-state-label'))).toBe(state);
       expect(row.querySelector('.cover img')?.getAttribute('src')).toBe(picture);
-      expect(text(row.querySelector('.rent'))).toBe(rent);
+      expect(shownText(row.querySelector('.rent'))).toBe(rent);
     });
   }
 
@@ -272,7 +274,7 @@ describe('a property row', () => {
     const [row] = await rows([
       { ref: '<i>R</i>', address: '<b>Flat 4</b><script>window.ran = 1</script>', postcode: '<img src=x>' },
     ]);
-    expect(text(row.querySelector('.address'))).toBe('<b>Flat 4</b><script>window.ran = 1</script>, <img src=x>');
+    expect(shownText(row.querySelector('.address'))).toBe('<b>Flat 4</b><script>window.ran = 1</script>, <img src=x>');
     expect(row.querySelector('.address b, .address script, .address img, .kind i:not(.fa)')).toBeNull();
   });
 });

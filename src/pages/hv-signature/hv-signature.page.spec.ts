@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { firstValueFrom, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EMPTY_PAD_MESSAGE } from '../../app/components/signature-pad/signature-records';
 import {
   DRAWN_PNG,
   bodiesPostedTo,
@@ -8,13 +9,13 @@ import {
   stubCanvas,
   watchMessages,
 } from '../../app/components/signature-pad/signing.testing';
-import { EMPTY_PAD_MESSAGE } from '../../app/components/signature-pad/signature-records';
 import { DBService } from '../../services/db/db.service';
 import { DbRecord } from '../../services/db/web-request';
 import { HttpService } from '../../services/http.service';
 import { StorageService } from '../../services/storage.service';
-import { resetStandIn } from '../../testing/stand-in';
+import { shownText } from '../../testing/dom-text';
 import { signInAs, StoreSetup, storeProviders } from '../../testing/services';
+import { resetStandIn } from '../../testing/stand-in';
 import { HvSignaturePage } from './hv-signature.page';
 
 const LANDLORD = { email: 'landlord@havelon.test', userId: 'U1001' };
@@ -22,8 +23,6 @@ const AGENT = { email: 'agent@havelon.test', userId: 'U1002' };
 /** A let at the agreement's step: every check passed and paid, no landlord's signature yet. */
 const UNSIGNED_LET = { ref: 'P1010', sessionId: 'S1006', status: 1 };
 const SIGNED_LET = { ref: 'P1012', sessionId: 'S1007', status: 1 };
-
-const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 
 async function settle(fixture: ComponentFixture<HvSignaturePage>): Promise<void> {
   fixture.detectChanges();
@@ -83,10 +82,10 @@ describe('HvSignaturePage signing', () => {
     const fixture = await open(LANDLORD);
     const page = fixture.componentInstance;
     const messages = watchMessages(page.db.display);
-    expect(text(root(fixture).querySelector('.landlord-line'))).toBe('Lydia Marsh ( Landlord )');
-    expect(text(root(fixture).querySelector('.tenants-waiting'))).toBe('(Waiting for signature...)');
-    expect(text(root(fixture).querySelector('.prompt'))).toBe('Please sign here:');
-    expect(text(root(fixture).querySelector('app-signature-pad .pad-date'))).toBe(`Date: ${page.today()}`);
+    expect(shownText(root(fixture).querySelector('.landlord-line'))).toBe('Lydia Marsh ( Landlord )');
+    expect(shownText(root(fixture).querySelector('.tenants-waiting'))).toBe('(Waiting for signature...)');
+    expect(shownText(root(fixture).querySelector('.prompt'))).toBe('Please sign here:');
+    expect(shownText(root(fixture).querySelector('app-signature-pad .pad-date'))).toBe(`Date: ${page.today()}`);
     expect(page.signaturePad).toBeDefined();
 
     root(fixture).querySelector<HTMLElement>('app-signature-pad ion-button.submit')!.click();
@@ -121,9 +120,9 @@ describe('HvSignaturePage signing', () => {
     expect(stored).toMatchObject({ sessionId: 'S1006', userId: 'U1001', signaturedata: DRAWN_PNG, status: 1 });
 
     const shown = root(fixture).querySelector('.landlord-signature')!;
-    expect(text(shown.querySelector('.signer'))).toBe('Lydia Marsh');
+    expect(shownText(shown.querySelector('.signer'))).toBe('Lydia Marsh');
     expect(shown.querySelector('img.drawing')!.getAttribute('src')).toBe(DRAWN_PNG);
-    expect(text(shown.querySelector('.signed-date'))).toBe(`Date: ${page.formatDate(stored['signeddate'])}`);
+    expect(shownText(shown.querySelector('.signed-date'))).toBe(`Date: ${page.formatDate(stored['signeddate'])}`);
     expect(shown.querySelector('.signature.dashed')).not.toBeNull();
     expect(root(fixture).querySelector('app-signature-pad')).toBeNull();
     expect(page.signaturePad).toBeUndefined();
@@ -150,8 +149,8 @@ describe('HvSignaturePage signing', () => {
   it('offers no pad to anyone but the let\u2019s landlord, and sends nothing for them', async () => {
     const fixture = await open(AGENT);
     expect(root(fixture).querySelector('app-signature-pad')).toBeNull();
-    expect(text(root(fixture).querySelector('.landlord-waiting'))).toBe('(Waiting for signature...)');
-    expect(text(root(fixture).querySelector('.landlord-line'))).toBe('Lydia Marsh ( Landlord )');
+    expect(shownText(root(fixture).querySelector('.landlord-waiting'))).toBe('(Waiting for signature...)');
+    expect(shownText(root(fixture).querySelector('.landlord-line'))).toBe('Lydia Marsh ( Landlord )');
     await fixture.componentInstance.presentSubmit();
     expect(await bodiesPostedTo('Web/InsertSignature')).toEqual([]);
   });
@@ -178,7 +177,7 @@ describe('HvSignaturePage signing', () => {
     await page.ionViewWillEnter();
     await settle(fixture);
     expect(shown()).toBe(DRAWN_PNG);
-    expect(text(root(fixture).querySelector('.landlord-signature .signer'))).toBe('Lydia Marsh');
+    expect(shownText(root(fixture).querySelector('.landlord-signature .signer'))).toBe('Lydia Marsh');
     expect(root(fixture).querySelector('app-signature-pad')).toBeNull();
   });
 
@@ -221,7 +220,7 @@ describe('HvSignaturePage layout', () => {
       expect(texts(page, '.tenant-signature .signer')).toEqual(boxes);
       for (const box of page.querySelectorAll('.tenant-signature')) {
         expect(box.querySelector('.signature.dashed img.drawing')!.getAttribute('src')).toBe(DRAWN_PNG);
-        expect(text(box.querySelector('.signed-date'))).toBe('Date: 01 Mar 2026');
+        expect(shownText(box.querySelector('.signed-date'))).toBe('Date: 01 Mar 2026');
       }
       expect(!!page.querySelector('.tenants-waiting')).toBe(waiting);
       expect(texts(page, '.unsigned ion-label')).toEqual(rows);
@@ -244,10 +243,10 @@ describe('HvSignaturePage layout', () => {
     expect(page.querySelector('app-tenancy-agreement')).not.toBeNull();
     expect(texts(page, '.waiting')).toEqual(['(Waiting for signature...)', '(Waiting for signature...)']);
     expect(texts(page, '.tenants-heading, .landlord-heading')).toEqual(['Signed by Tenant:', 'Signed by Landlord:']);
-    expect(text(page.querySelector('ion-title'))).toBe('Signatures');
+    expect(shownText(page.querySelector('ion-title'))).toBe('Signatures');
   });
 });
 
 function texts(root: Element, selector: string): string[] {
-  return [...root.querySelectorAll(selector)].map((el) => text(el));
+  return [...root.querySelectorAll(selector)].map((el) => shownText(el));
 }

@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { configuredDayjs, DATE_TIME_FORMAT } from '../../services/db/dates';
 import { DbRecord } from '../../services/db/web-request';
+import { shownText } from '../../testing/dom-text';
 import { storeProviders } from '../../testing/services';
 import { NotificationsPage } from './notifications.page';
 
@@ -15,7 +16,6 @@ async function render(notifications: DbRecord[]): Promise<ComponentFixture<Notif
   return fixture;
 }
 
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 const created = configuredDayjs().subtract(3, 'hour').format(DATE_TIME_FORMAT);
 
 interface Shown {
@@ -33,7 +33,7 @@ function shown(row: Element): Shown {
     avatar: row.querySelector('ion-avatar img')?.getAttribute('src') ?? null,
     glyph: glyph?.querySelector('i')?.getAttribute('class') ?? null,
     glyphColour: glyph?.color ?? null,
-    title: title ? text(title) : null,
+    title: title ? shownText(title) : null,
     titleColour: title?.querySelector<HTMLIonTextElement>('ion-text')?.color ?? null,
   };
 }
@@ -79,8 +79,8 @@ describe('NotificationsPage layout', () => {
       const fixture = await render([{ notificationId: 1, title: 'T', message: 'M', createddate: created, ...codes }]);
       const row = (fixture.nativeElement as HTMLElement).querySelector('ion-item.notification')!;
       expect(shown(row)).toEqual(expected);
-      expect(text(row.querySelector('.message'))).toBe('M');
-      expect(text(row.querySelector('.ago'))).toBe('3 hours ago');
+      expect(shownText(row.querySelector('.message'))).toBe('M');
+      expect(shownText(row.querySelector('.ago'))).toBe('3 hours ago');
     });
   }
 
@@ -106,10 +106,10 @@ describe('NotificationsPage layout', () => {
       },
     ]);
     const row = (fixture.nativeElement as HTMLElement).querySelector('ion-item.notification')!;
-    expect(text(row.querySelector('.title'))).toBe('<b>x</b>');
-    expect(text(row.querySelector('.message'))).toBe('<img src=x onerror=alert(1)>');
+    expect(shownText(row.querySelector('.title'))).toBe('<b>x</b>');
+    expect(shownText(row.querySelector('.message'))).toBe('<img src=x onerror=alert(1)>');
     expect(row.querySelector('.message img')).toBeNull();
-    expect(text(row.querySelector('.time'))).toBe('');
-    expect(text(row.querySelector('.ago'))).toBe('');
+    expect(shownText(row.querySelector('.time'))).toBe('');
+    expect(shownText(row.querySelector('.ago'))).toBe('');
   });
 });

@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { COMPANY } from '../../app/company';
 import { NavParams } from '../../app/navigation/nav-params';
+import { shownText } from '../../testing/dom-text';
 import { PrivacyPage } from './privacy.page';
 
 function render(params: Record<string, unknown> = {}): HTMLElement {
@@ -14,8 +15,6 @@ function render(params: Record<string, unknown> = {}): HTMLElement {
   fixture.detectChanges();
   return fixture.nativeElement as HTMLElement;
 }
-
-const text = (el: Element) => (el.textContent ?? '').replace(/\s+/g, ' ').trim();
 
 interface Section {
   list: HTMLOListElement;
@@ -63,7 +62,7 @@ describe('PrivacyPage', () => {
     const page = render();
     const toolbar = page.querySelector('ion-header ion-toolbar')!;
     expect(toolbar.getAttribute('color')).toBe('primary');
-    expect(text(toolbar.querySelector('ion-title')!)).toBe('Privacy and cookies policy');
+    expect(shownText(toolbar.querySelector('ion-title')!)).toBe('Privacy and cookies policy');
     const buttons = toolbar.querySelector('ion-buttons')!;
     expect(buttons.getAttribute('slot')).toBe('start');
     expect(buttons.querySelector('ion-menu-button ion-icon')!.getAttribute('name')).toBe('menu');
@@ -80,7 +79,7 @@ describe('PrivacyPage', () => {
       const item = list.children[0];
       expect(item.hasAttribute('value')).toBe(false);
       expect(item.firstElementChild!.tagName).toBe('B');
-      expect(text(item)).toBe(text(item.firstElementChild!));
+      expect(shownText(item)).toBe(shownText(item.firstElementChild!));
     });
   });
 
@@ -91,7 +90,7 @@ describe('PrivacyPage', () => {
     for (const [number, count, items, links] of FORMS) {
       const lines = found[number - 1].paragraphs.map((p) => {
         expect(p.tagName, `section ${number}`).toBe('P');
-        return text(p);
+        return shownText(p);
       });
       const expected: string[] = [];
       for (let n = 1; n <= count; n++) {
@@ -116,8 +115,8 @@ describe('PrivacyPage', () => {
     const bold = [...content.querySelectorAll('b, strong')];
     expect(bold.length).toBe(22);
     const registration = sections(content)[18].paragraphs[1];
-    expect(text(registration.lastElementChild!)).toBe(COMPANY.dataProtectionNumber);
-    expect(text(registration).endsWith(COMPANY.dataProtectionNumber)).toBe(true);
+    expect(shownText(registration.lastElementChild!)).toBe(COMPANY.dataProtectionNumber);
+    expect(shownText(registration).endsWith(COMPANY.dataProtectionNumber)).toBe(true);
   });
 
   it('addresses its e-mail link to the one contact address and opens web links outside the app', () => {
@@ -125,10 +124,10 @@ describe('PrivacyPage', () => {
     const mail = links.filter((a) => a.getAttribute('href')!.startsWith('mailto:'));
     expect(mail.length).toBe(1);
     expect(mail[0].getAttribute('href')).toBe(`mailto:${COMPANY.email}`);
-    expect(text(mail[0])).toBe(COMPANY.email);
+    expect(shownText(mail[0])).toBe(COMPANY.email);
     for (const a of links.filter((l) => !mail.includes(l))) {
       expect(a.getAttribute('href')).toMatch(/^https:\/\//);
-      expect(text(a)).toBe(a.getAttribute('href'));
+      expect(shownText(a)).toBe(a.getAttribute('href'));
       expect(a.getAttribute('target')).toBe('_blank');
       expect(a.getAttribute('rel')!.split(' ')).toEqual(expect.arrayContaining(['noopener', 'noreferrer']));
     }
@@ -140,9 +139,9 @@ describe('PrivacyPage', () => {
     );
     const fetch = vi.spyOn(globalThis, 'fetch');
     const xhr = vi.spyOn(XMLHttpRequest.prototype, 'open');
-    const plain = text(render().querySelector('ion-content')!);
+    const plain = shownText(render().querySelector('ion-content')!);
     TestBed.resetTestingModule();
-    const withParams = text(render({ ref: 'P1', id: 7 }).querySelector('ion-content')!);
+    const withParams = shownText(render({ ref: 'P1', id: 7 }).querySelector('ion-content')!);
     expect(withParams).toBe(plain);
     expect(plain).toContain(COMPANY.name);
     // the screen framework reads its own persisted configuration when it starts; nothing else may be touched

@@ -6,8 +6,9 @@ import { MemoryNavigationApp } from '../../platform/navigator/navigator.memory';
 import { SocialSharing } from '../../platform/social-sharing/social-sharing';
 import { MemorySocialSharing } from '../../platform/social-sharing/social-sharing.memory';
 import { DbRecord } from '../../services/db/web-request';
+import { shownText } from '../../testing/dom-text';
+import { lastToastMessage, removeOverlays } from '../../testing/overlays';
 import { signInAs, storeProviders } from '../../testing/services';
-import { lastToastMessage, removeOverlays, shownText } from '../../testing/text';
 import { PropertyDetailPage } from './property-detail.page';
 
 const PLACEHOLDER = 'assets/img/not-available.jpg';

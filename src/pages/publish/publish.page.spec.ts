@@ -4,8 +4,9 @@ import { NavParams } from '../../app/navigation/nav-params';
 import { NavStack } from '../../app/navigation/nav-stack';
 import { SCREENS } from '../../app/navigation/screens';
 import { HttpService } from '../../services/http.service';
+import { shownText } from '../../testing/dom-text';
+import { lastToastMessage, removeOverlays } from '../../testing/overlays';
 import { storeProviders } from '../../testing/services';
-import { lastToastMessage, removeOverlays, shownText } from '../../testing/text';
 import { CONSENT_NEEDED, PublishPage } from './publish.page';
 
 function render(members: Partial<PublishPage> = {}, settings = {}): ComponentFixture<PublishPage> {

@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { COMPANY } from '../../app/company';
 import { NavParams } from '../../app/navigation/nav-params';
+import { shownText } from '../../testing/dom-text';
 import { TermsPage } from './terms.page';
 
 function render(params: Record<string, unknown> = {}): HTMLElement {
@@ -15,12 +16,12 @@ function render(params: Record<string, unknown> = {}): HTMLElement {
   return fixture.nativeElement as HTMLElement;
 }
 
-const text = (el: Element) => (el.textContent ?? '').replace(/\s+/g, ' ').trim();
-
 /** A list that carries section headings: every item is nothing but its bold heading. */
 function isHeadingList(el: Element): boolean {
   if (el.tagName !== 'OL') return false;
-  return [...el.children].every((li) => li.firstElementChild?.tagName === 'B' && text(li) === text(li.children[0]));
+  return [...el.children].every(
+    (li) => li.firstElementChild?.tagName === 'B' && shownText(li) === shownText(li.children[0]),
+  );
 }
 
 interface Section {
@@ -34,7 +35,7 @@ function sections(content: Element): Section[] {
   for (const el of content.children) {
     if (isHeadingList(el)) {
       const { start } = el as HTMLOListElement;
-      [...el.children].forEach((li, i) => found.push({ number: start + i, heading: text(li), material: [] }));
+      [...el.children].forEach((li, i) => found.push({ number: start + i, heading: shownText(li), material: [] }));
     } else if (found.length) {
       found[found.length - 1].material.push(el);
     }
@@ -86,7 +87,7 @@ describe('TermsPage', () => {
     const page = render();
     const toolbar = page.querySelector('ion-header ion-toolbar')!;
     expect(toolbar.getAttribute('color')).toBe('primary');
-    expect(text(toolbar.querySelector('ion-title')!)).toBe('Terms and Conditions');
+    expect(shownText(toolbar.querySelector('ion-title')!)).toBe('Terms and Conditions');
     const buttons = toolbar.querySelector('ion-buttons')!;
     expect(buttons.getAttribute('slot')).toBe('start');
     expect(buttons.querySelector('ion-menu-button ion-icon')!.getAttribute('name')).toBe('menu');
@@ -112,7 +113,7 @@ describe('TermsPage', () => {
       expect(ol.start).toBe(1);
       const before = ol.previousElementSibling!;
       const introduction = before.tagName === 'UL' ? before.lastElementChild! : before;
-      expect(text(introduction)).toMatch(/:$/);
+      expect(shownText(introduction)).toMatch(/:$/);
     }
   });
 
@@ -139,22 +140,22 @@ describe('TermsPage', () => {
     const [introduction, ...terms] = definitions.material;
     expect(introduction.querySelector('b')).toBeNull();
     expect(terms.length).toBe(30);
-    for (const p of terms) expect(text(p.querySelector('b')!)).toMatch(/^“[^”]+”$/);
-    expect(text(terms[0].querySelector('b')!)).toBe('“Account”');
-    expect(text(terms[29].querySelector('b')!)).toBe('“Viewing”');
+    for (const p of terms) expect(shownText(p.querySelector('b')!)).toMatch(/^“[^”]+”$/);
+    expect(shownText(terms[0].querySelector('b')!)).toBe('“Account”');
+    expect(shownText(terms[29].querySelector('b')!)).toBe('“Viewing”');
   });
 
   it('sets the defined terms of the recitals in bold and the website links in italics', () => {
     const page = render();
     const [recitals] = sections(page.querySelector('ion-content')!);
-    expect([...recitals.material[0].querySelectorAll('b')].map(text)).toEqual([
+    expect([...recitals.material[0].querySelectorAll('b')].map(shownText)).toEqual([
       '“Services”',
       '“Site”',
       '“Application”',
     ]);
     const websiteLinks = [...page.querySelectorAll('a')].filter((a) => a.getAttribute('href') === COMPANY.website);
     expect(websiteLinks.length).toBe(2);
-    for (const a of websiteLinks) expect(text(a.querySelector('i')!)).toBe(COMPANY.website);
+    for (const a of websiteLinks) expect(shownText(a.querySelector('i')!)).toBe(COMPANY.website);
   });
 
   it('addresses every e-mail link to the one contact address and opens web links outside the app', () => {
@@ -163,7 +164,7 @@ describe('TermsPage', () => {
     expect(mail.length).toBe(3);
     for (const a of mail) {
       expect(a.getAttribute('href')).toBe(`mailto:${COMPANY.email}`);
-      expect(text(a)).toBe(COMPANY.email);
+      expect(shownText(a)).toBe(COMPANY.email);
     }
     for (const a of links.filter((l) => !mail.includes(l))) {
       expect(a.getAttribute('href')).toMatch(/^https:\/\//);
@@ -187,7 +188,7 @@ describe('TermsPage', () => {
       `${a.city} ${a.postcode}`,
       a.country,
     ]);
-    expect(text(address.querySelector('sup')!)).toBe(a.floorSuffix);
+    expect(shownText(address.querySelector('sup')!)).toBe(a.floorSuffix);
   });
 
   it('shows the same document whatever navigation parameters it is given, without storage or web calls', () => {
@@ -196,9 +197,9 @@ describe('TermsPage', () => {
     );
     const fetch = vi.spyOn(globalThis, 'fetch');
     const xhr = vi.spyOn(XMLHttpRequest.prototype, 'open');
-    const plain = text(render().querySelector('ion-content')!);
+    const plain = shownText(render().querySelector('ion-content')!);
     TestBed.resetTestingModule();
-    const withParams = text(render({ ref: 'P1', id: 7 }).querySelector('ion-content')!);
+    const withParams = shownText(render({ ref: 'P1', id: 7 }).querySelector('ion-content')!);
     expect(withParams).toBe(plain);
     expect(plain).toContain('Statutory and regulatory disclosures');
     // the screen framework reads its own persisted configuration when it starts; nothing else may be touched
