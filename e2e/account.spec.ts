@@ -1,11 +1,19 @@
 import type { StandIn } from '../devapi/server';
-import { ACCOUNTS, expectToast, fillSignIn, openMenu, openSignIn, screen, signIn, storedUser } from './app-steps';
+import {
+  ACCOUNTS,
+  expectToast,
+  fillSignIn,
+  openMenu,
+  openSignIn,
+  requestsTo,
+  screen,
+  signIn,
+  storedUser,
+} from './app-steps';
 import { alertButton, expect, test } from './fixtures';
 
 /** A tenant whose mobile number, a UK one with its leading 0, is not verified yet. */
 const TENANT = { email: 'tenant2@havelon.test', password: 'tenant2-dev', userId: 'U1006', mobile: '07700900106' };
-
-const requestsTo = (standIn: StandIn, path: string) => standIn.requests.filter((request) => request.path === path);
 
 /**
  * Asks the web API for verification codes on the account's behalf until one begins with 0, as one in ten does;

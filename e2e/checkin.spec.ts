@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { ACCOUNTS, expectToast, GENERIC_ERROR_TITLE, screen, signIn } from './app-steps';
+import { ACCOUNTS, expectToast, GENERIC_ERROR_TITLE, requestsTo, screen, signIn } from './app-steps';
 import { alertButton, expect, test } from './fixtures';
 import { openSteps, postAsSignedIn } from './letting-steps';
 import {
@@ -9,7 +9,6 @@ import {
   openCheckin,
   padHasInk,
   pictureHeight,
-  requestsTo,
 } from './signing-steps';
 
 // P1012 (S1007): the landlord signed; its tenants Nia Okafor (CC1009) and Cara Doyle (CC1010) have not.
@@ -32,7 +31,7 @@ test.describe('check-in', () => {
     // An empty pad is refused.
     await checkin.locator('ion-button.submit').click();
     await expectToast(page, 'Please sign in the box before you submit.');
-    expect(requestsTo(standIn, 'Web/UpdateSignature')).toBe(0);
+    expect(requestsTo(standIn, '/api/Web/UpdateSignature').length).toBe(0);
 
     await drawSignature(page, checkin);
     await checkin.locator('ion-button.submit').click();

@@ -4,12 +4,14 @@ import {
   expectToast,
   GENERIC_ERROR_TEXT,
   GENERIC_ERROR_TITLE,
+  PNG,
   pullToRefresh,
   screen,
   signIn,
+  takePhoto,
 } from './app-steps';
 import { alertButton, expect, test } from './fixtures';
-import { goBack, openSteps, photograph, postAsSignedIn, row } from './letting-steps';
+import { goBack, openSteps, postAsSignedIn, row } from './letting-steps';
 
 // Pull to refresh is a finger's gesture.
 test.use({ hasTouch: true });
@@ -170,7 +172,11 @@ test.describe('the property set-up checklist', () => {
     await expect(item.locator('ion-title')).toHaveText('Gas meter');
     await expect(item.locator('.submitted')).toHaveCount(0);
 
-    await photograph(page, mode, item.locator('.photo-buttons ion-button.camera'));
+    await takePhoto(page, mode, item.locator('.photo-buttons ion-button.camera'), {
+      name: 'meter.png',
+      type: 'image/png',
+      bytes: PNG,
+    });
     await expect(item.locator('.photo img')).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.png$/);
     const photo = await item.locator('.photo img').getAttribute('src');
     await item.locator('ion-radio', { hasText: 'Smart meter' }).click();

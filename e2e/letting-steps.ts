@@ -59,27 +59,3 @@ export async function postAsSignedIn(standIn: StandIn, path: string, body: unkno
 export function row(standIn: StandIn, sql: string, ...params: unknown[]): Record<string, any> {
   return standIn.db.prepare(sql).get(...params) as Record<string, any>;
 }
-
-/** A real 1×1 PNG, so the screen can draw it. */
-export const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-/** Taps a photo control: the emulated device's in-memory camera takes the PNG, a browser's file chooser is given it. */
-export async function photograph(page: Page, mode: 'browser' | 'device', control: Locator): Promise<void> {
-  if (mode === 'device') {
-    await page.evaluate(
-      (bytes) => {
-        const emulator = (window as unknown as { havelonEmulator: { camera: { next: unknown } } }).havelonEmulator;
-        emulator.camera.next = { blob: new Blob([new Uint8Array(bytes)], { type: 'image/png' }), type: 'image/png' };
-      },
-      [...PNG],
-    );
-    await control.click();
-    return;
-  }
-  const chooser = page.waitForEvent('filechooser');
-  await control.click();
-  await (await chooser).setFiles({ name: 'meter.png', mimeType: 'image/png', buffer: PNG });
-}

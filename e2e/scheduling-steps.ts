@@ -68,15 +68,6 @@ export async function expectSameToday(page: Page): Promise<void> {
   expect(browserToday, "the browser's today and the fixture's must be one day").toBe(fixtureDay(0));
 }
 
-/** Opens the side menu from the screen on top; the screens below it keep their own menu buttons. */
-export async function openMenuOf(screenOnTop: Locator): Promise<Locator> {
-  await screenOnTop.locator('ion-header ion-menu-button').click();
-  const menu = screenOnTop.page().locator('ion-menu');
-  await expect(menu).toHaveClass(/show-menu/);
-  await expect(menu.getByText('Logout')).toBeVisible();
-  return menu;
-}
-
 /** The cell of a day ("YYYY-MM-DD") in the month grid of `month` ("YYYY-MM"), weeks starting on Sunday. */
 export function monthCell(view: Locator, month: string, day: string): Locator {
   const [year, monthNumber] = month.split('-').map(Number);

@@ -5,12 +5,13 @@ import {
   GENERIC_ERROR_TEXT,
   GENERIC_ERROR_TITLE,
   pullToRefresh,
+  requestsTo,
   screen,
   signIn,
 } from './app-steps';
 import { alertButton, expect, test } from './fixtures';
 import { openSteps, postAsSignedIn } from './letting-steps';
-import { drawSignature, openDashboardFrom, openAgreement, padHasInk, pictureHeight, requestsTo } from './signing-steps';
+import { drawSignature, openDashboardFrom, openAgreement, padHasInk, pictureHeight } from './signing-steps';
 
 // P1010 (S1006): every check passed and paid, waiting for the landlord's signature of the agreement.
 const REF = 'P1010';
@@ -57,9 +58,9 @@ test.describe('the tenancy agreement and its signatures', () => {
     // A forced refresh replaces the local tables from the web API.
     await openDashboardFrom(page, signatures);
     dashboard = screen(page, 'page-dashboard');
-    const downloads = requestsTo(standIn, 'Dashboard/Download');
+    const downloads = requestsTo(standIn, '/api/Dashboard/Download').length;
     await pullToRefresh(page, dashboard);
-    await expect.poll(() => requestsTo(standIn, 'Dashboard/Download')).toBeGreaterThan(downloads);
+    await expect.poll(() => requestsTo(standIn, '/api/Dashboard/Download').length).toBeGreaterThan(downloads);
     await expect(page.locator('ion-loading:visible')).toHaveCount(0);
     signatures = await openAgreement(page, await openSteps(page, dashboard, REF));
     await expect(signatures.locator('.landlord-signature img.drawing')).toHaveAttribute('src', stored[0].signaturedata);
@@ -88,7 +89,7 @@ test.describe('the tenancy agreement and its signatures', () => {
     expect(await padHasInk(signatures)).toBe(false);
     await signatures.locator('ion-button.submit').click();
     await expectToast(page, 'Please sign in the box before you submit.');
-    expect(requestsTo(standIn, 'Web/InsertSignature')).toBe(0);
+    expect(requestsTo(standIn, '/api/Web/InsertSignature').length).toBe(0);
     await expect(signatures.locator('.landlord-signature')).toHaveCount(0);
   });
 

@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import type { StandIn } from '../devapi/server';
-import { screen } from './app-steps';
+import { openMenu, screen } from './app-steps';
 import { expect } from './fixtures';
 
 /** Taps the agreement's step once the let's stage is read (the row reacts from step 6 on). */
@@ -23,9 +22,7 @@ export async function openCheckin(page: Page, steps: Locator): Promise<Locator> 
 
 /** Back to the dashboard through the side menu of the screen on top (the screens below it stay in the stack). */
 export async function openDashboardFrom(page: Page, top: Locator): Promise<void> {
-  await top.locator('ion-menu-button').click();
-  const menu = page.locator('ion-menu');
-  await expect(menu).toHaveClass(/show-menu/);
+  const menu = await openMenu(page, top);
   await menu.locator('ion-item', { hasText: 'Dashboard' }).click();
   await expect(menu).not.toHaveClass(/show-menu/);
 }
@@ -71,9 +68,4 @@ export async function pictureHeight(picture: Locator): Promise<number> {
   await expect(picture).toBeVisible();
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   return picture.evaluate((img) => img.getBoundingClientRect().height);
-}
-
-/** How many requests of the app reached a path of the stand-in. */
-export function requestsTo(standIn: StandIn, path: string): number {
-  return standIn.requests.filter((request) => request.path === `/api/${path}`).length;
 }

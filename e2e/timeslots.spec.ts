@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { colors } from '../src/app/components/calendar/calendar-entry';
-import { ACCOUNTS, expectToast, screen, signIn } from './app-steps';
+import { ACCOUNTS, expectToast, openMenu, requestsTo, screen, signIn } from './app-steps';
 import {
   addBooking,
   cellEvents,
@@ -13,7 +13,6 @@ import {
   holdCalls,
   monthCell,
   monthScreen,
-  openMenuOf,
   rgb,
   slot,
   storedValue,
@@ -53,7 +52,7 @@ async function openMonthView(page: Page, dashboard: Locator): Promise<Locator> {
 }
 
 async function backToMonthView(page: Page): Promise<Locator> {
-  const menu = await openMenuOf(timeslotScreen(page));
+  const menu = await openMenu(page, timeslotScreen(page));
   await menu.locator('ion-item', { hasText: 'Dashboard' }).click();
   const dashboard = screen(page, 'page-dashboard');
   await expect(dashboard.locator('.timeslots')).toBeVisible();
@@ -182,7 +181,7 @@ for (const zone of ZONES) {
       await expectToast(page, 'Timeslots saved');
       month = monthScreen(page);
       await expect(greenMarks(month, tomorrow)).toHaveCount(6);
-      const refreshes = standIn.requests.filter((request) => request.path === '/api/Dashboard/Download');
+      const refreshes = requestsTo(standIn, '/api/Dashboard/Download');
       expect(refreshes.at(-1)?.body).toEqual({ table: 'Timesheet' });
       expect(
         standIn.db

@@ -2,7 +2,16 @@ import type { Locator, Page } from '@playwright/test';
 import { colors } from '../src/app/components/calendar/calendar-entry';
 import { directionsUrl } from '../src/platform/navigator/navigator';
 import type { StandIn } from '../devapi/server';
-import { ACCOUNTS, activeScreen, GENERIC_ERROR_TITLE, pullToRefresh, screen, signIn } from './app-steps';
+import {
+  ACCOUNTS,
+  activeScreen,
+  GENERIC_ERROR_TITLE,
+  openMenu,
+  pullToRefresh,
+  requestsTo,
+  screen,
+  signIn,
+} from './app-steps';
 import { alertButton } from './fixtures';
 import { goBack, openSteps } from './letting-steps';
 import {
@@ -14,7 +23,6 @@ import {
   fixtureDay,
   holdCalls,
   monthCell,
-  openMenuOf,
   rgb,
   test,
   timeslotScreen,
@@ -46,7 +54,7 @@ async function openCard(page: Page, agentRow: Locator): Promise<Locator> {
 }
 
 async function openBookings(page: Page, from: Locator): Promise<Locator> {
-  const menu = await openMenuOf(from);
+  const menu = await openMenu(page, from);
   await menu.locator('ion-item', { hasText: 'Bookings' }).click();
   const bookings = screen(page, 'page-hv-booking');
   await expect(bookings.locator('.booking-card').first()).toBeVisible();
@@ -224,11 +232,11 @@ test.describe('bookings and viewings', () => {
     expect(fromList).toMatchObject({ ...BOOKED_5001, status: expect.stringMatching(/^mark as completed$/i) });
     expect(fromList.navigation).toMatch(/^Navigation \d/);
     if (mode === 'browser') {
-      const asked = standIn.requests.filter((request) => request.path === '/api/Web/GetBookingById');
+      const asked = requestsTo(standIn, '/api/Web/GetBookingById');
       expect(asked.at(-1)?.body).toEqual({ id: 5001 });
     }
 
-    const menu = await openMenuOf(viewing);
+    const menu = await openMenu(page, viewing);
     await menu.locator('ion-item', { hasText: 'Dashboard' }).click();
     await screen(page, 'page-dashboard').locator('.timetable .today').click();
     await dayEvent(timeslotScreen(page), 'Booked : P1001 | 5001').click();
@@ -236,12 +244,12 @@ test.describe('bookings and viewings', () => {
     await expect(viewing.locator('.navigation-row .distance')).toBeVisible();
     expect(await shownViewing(viewing)).toEqual(fromList);
     if (mode === 'browser') {
-      const asked = standIn.requests.filter((request) => request.path === '/api/Web/GetBookingById');
+      const asked = requestsTo(standIn, '/api/Web/GetBookingById');
       expect(asked.at(-1)?.body).toEqual({ id: '5001' });
     }
 
     // A booking whose property is missing shows its state alone.
-    await openMenuOf(viewing).then((open) => open.locator('ion-item', { hasText: 'Dashboard' }).click());
+    await openMenu(page, viewing).then((open) => open.locator('ion-item', { hasText: 'Dashboard' }).click());
     await screen(page, 'page-dashboard').locator('.timetable .today').click();
     await dayEvent(timeslotScreen(page), 'Booked :  | 5007').click();
     viewing = viewingScreen(page);
@@ -355,7 +363,7 @@ test.describe('bookings and viewings', () => {
       await expect(viewing.locator('.status-block')).toHaveText('Confirmed on 20 Mar 2026, 13:00');
     };
 
-    const menu = await openMenuOf(viewing);
+    const menu = await openMenu(page, viewing);
     await menu.locator('ion-item', { hasText: 'Dashboard' }).click();
     dashboard = screen(page, 'page-dashboard');
     await expect(dashboard.locator('.my-properties')).toBeVisible();
