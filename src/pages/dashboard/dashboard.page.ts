@@ -34,7 +34,7 @@ import { AuthService } from '../../services/auth.service';
 import { DBService } from '../../services/db/db.service';
 import { BookingCountCode, BookingType } from '../../services/db/codes';
 import { DAY_FORMAT } from '../../services/db/dates';
-import { DbRecord } from '../../services/db/web-request';
+import { countOf, DbRecord } from '../../services/db/web-request';
 import { Events } from '../../services/events';
 import { LatestLoad } from '../../services/latest-load';
 import { dashboardProperties } from './dashboard-properties';
@@ -191,8 +191,8 @@ export class DashboardPage {
     if (!current()) return;
     this.properties = properties;
     this.timeslots = (timeslots ?? {}) as DbRecord;
-    this.todaybookings_count = Number((todayBookings as DbRecord)?.['Number']) || 0;
-    this.notification_count = Number((notices as DbRecord)?.['Number']) || 0;
+    this.todaybookings_count = countOf(todayBookings);
+    this.notification_count = countOf(notices);
     this.errorflag = false;
   }
 

@@ -24,7 +24,7 @@ import { AppPlatform } from '../../platform/platform/platform';
 import { SmsPlugin } from '../../platform/sms/sms';
 import { BookingStatus, HavelonRelation, LANDLORD_SIGNATURE, PaymentType, toCode } from '../../services/db/codes';
 import { DBService } from '../../services/db/db.service';
-import { DbRecord, firstRecord } from '../../services/db/web-request';
+import { countOf, DbRecord, firstRecord } from '../../services/db/web-request';
 import { LatestLoad } from '../../services/latest-load';
 import { confirmCall, confirmSMS } from '../../services/phone-contact';
 import { formatRecordTime } from '../../services/record-display';
@@ -52,8 +52,6 @@ const emptyModel = (): LetModel => ({
 });
 
 /** A single record that may arrive as a list takes its first record. */
-const count = (answer: unknown) => Number((answer as DbRecord | null)?.['Number']) || 0;
-
 /** "Letting Progress": the hub of one property's let, from the listing to the check-in. */
 @Component({
   selector: 'page-hv-steps',
@@ -131,8 +129,8 @@ export class HvStepsPage {
       if (!current()) return;
       this.model = {
         property: firstRecord(property),
-        bookings: count(booked),
-        bookings2: count(viewed),
+        bookings: countOf(booked),
+        bookings2: countOf(viewed),
         reservation: firstRecord(reservation),
         creditchecks: Array.isArray(creditchecks) ? creditchecks : [],
         payment: firstRecord(payment),

@@ -21,3 +21,8 @@ export function firstRecord(value: unknown): DbRecord {
   const record: unknown = Array.isArray(value) ? value[0] : value;
   return isRecord(record) ? record : {};
 }
+
+/** The number a count read answers (`{ Number: n }`); 0 when there is none. */
+export function countOf(answer: unknown): number {
+  return Number(firstRecord(answer)['Number']) || 0;
+}
