@@ -19,6 +19,33 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The layers below the app: base, then the platform layer, then the services. None imports from a layer above it.
+    files: ['src/base/**/*.ts', 'src/platform/**/*.ts', 'src/services/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/app/**', '**/pages/**'], message: 'The app and its screens sit above this layer.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/base/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/app/**', '**/pages/**', '**/services/**', '**/platform/**'],
+              message: 'The base imports nothing of the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

@@ -24,7 +24,7 @@ import { SideMenuController } from './menu/side-menu-controller';
 import { NavHost } from './navigation/nav-host';
 import { NavStack, Page } from './navigation/nav-stack';
 import { SCREENS } from './navigation/screens';
-import { whenIdle } from './when-idle';
+import { whenIdle } from '../base/when-idle';
 
 /** The app's frame: the side menu beside the one navigation stack. */
 @Component({

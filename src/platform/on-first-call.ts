@@ -1,4 +1,4 @@
-import { fetchedOnce } from '../app/fetched-once';
+import { fetchedOnce } from '../base/fetched-once';
 
 /** Every method of a plugin, named once: the compiler checks that none is left out. */
 export type PluginMethods<Plugin> = { readonly [Method in keyof Plugin]: true };

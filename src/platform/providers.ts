@@ -1,6 +1,6 @@
 import { inject, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { APP_SETTINGS, AppSettings } from '../app/settings';
+import { APP_SETTINGS, AppSettings } from '../base/settings';
 import { CallNumber } from './call-number/call-number';
 import { BrowserCallNumber } from './call-number/call-number.browser';
 import { CameraPlugin } from './camera/camera';

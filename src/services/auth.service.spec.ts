@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
-import { AppSettings } from '../app/settings';
+import { AppSettings } from '../base/settings';
 import { CrashLog } from '../platform/crash-log/crash-log';
 import { MemoryCrashLog } from '../platform/crash-log/crash-log.memory';
 import { FacebookSignInPlugin } from '../platform/facebook-signin/facebook-signin';

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, Observable, Subscriber } from 'rxjs';
-import { APP_SETTINGS, AppSettings } from '../app/settings';
+import { APP_SETTINGS, AppSettings } from '../base/settings';
 import { CrashLog } from '../platform/crash-log/crash-log';
 import { FacebookSignInPlugin } from '../platform/facebook-signin/facebook-signin';
 import { FirebaseAuthClient, FirebaseProfile, FirebaseUser } from '../platform/firebase-auth/firebase-auth';

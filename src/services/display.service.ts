@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { LoadingOptions } from '@ionic/core/components';
-import { whenIdle } from '../app/when-idle';
+import { whenIdle } from '../base/when-idle';
 import { GENERIC_ERROR_TEXT, GENERIC_ERROR_TITLE } from './messages';
 import {
   AlertService,

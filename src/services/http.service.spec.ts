@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { DEV_POSTCODE_KEY } from '../../devapi/settings';
-import { AppSettings } from '../app/settings';
+import { AppSettings } from '../base/settings';
 import { NativeHttp } from '../platform/native-http/native-http';
 import { MemoryNativeHttp } from '../platform/native-http/native-http.memory';
 import { serviceProviders } from '../testing/service-providers';

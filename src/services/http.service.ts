@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angul
 import { inject, Injectable } from '@angular/core';
 import { defer, from, Observable, throwError } from 'rxjs';
 import { catchError, map, mergeMap } from 'rxjs/operators';
-import { APP_SETTINGS, AppSettings, tokenEndpoint, webApiHost } from '../app/settings';
+import { APP_SETTINGS, AppSettings, tokenEndpoint, webApiHost } from '../base/settings';
 import { NativeHttp } from '../platform/native-http/native-http';
 import { AppPlatform, runsOnIos } from '../platform/platform/platform';
 import { AuthToken, LoginForm, SmsRequest } from './http.types';

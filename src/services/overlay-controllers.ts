@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { alertController, loadingController, toastController } from '@ionic/core/components';
 import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core/components';
-import { fetchedOnce } from '../app/fetched-once';
+import { fetchedOnce } from '../base/fetched-once';
 
 type ElementModule = { defineCustomElement: () => void };
 

@@ -1,7 +1,7 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { provideIonic } from '../app/ionic-providers';
-import { APP_SETTINGS, AppSettings, appSettings } from '../app/settings';
+import { APP_SETTINGS, AppSettings, appSettings } from '../base/settings';
 import { CrashLog } from '../platform/crash-log/crash-log';
 import { MemoryCrashLog } from '../platform/crash-log/crash-log.memory';
 import { FacebookSignInPlugin } from '../platform/facebook-signin/facebook-signin';

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { fetchedOnce } from '../fetched-once';
+import { fetchedOnce } from '../../base/fetched-once';
 
 export type PageClass = new (...args: any[]) => unknown;
 

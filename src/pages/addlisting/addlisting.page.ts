@@ -27,7 +27,7 @@ import { addIcons } from 'ionicons';
 import { checkmark, cloud, image, menu, trash } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { AgentRow } from '../../app/components/agent-row/agent-row.component';
-import { APP_SETTINGS } from '../../app/settings';
+import { APP_SETTINGS } from '../../base/settings';
 import { NavStack } from '../../app/navigation/nav-stack';
 import { SCREENS } from '../../app/navigation/screens';
 import { HavelonRelation, isAdminRole, PropertyStatus, toCode } from '../../services/db/codes';

@@ -14,7 +14,7 @@ import {
 } from '@angular/core';
 import type { DragEndEvent, Map as LeafletMap, Marker } from 'leaflet';
 import { addTiles, loadLeaflet, pinIcon } from '../../app/components/map/leaflet';
-import { APP_SETTINGS } from '../../app/settings';
+import { APP_SETTINGS } from '../../base/settings';
 
 /** The map's centre and the marker's position (decimal degrees) and picture. */
 export interface ListingMarker {

@@ -13,7 +13,7 @@ import {
 } from '@angular/core';
 import type { DragEndEvent, LayerGroup, Map as LeafletMap } from 'leaflet';
 import { addTiles, LeafletModule, loadLeaflet, pinIcon } from '../../app/components/map/leaflet';
-import { APP_SETTINGS } from '../../app/settings';
+import { APP_SETTINGS } from '../../base/settings';
 import { MARKER_ICON } from '../addlisting/marker-icon';
 import { infoWindow, MapMarker } from './map-markers';
 

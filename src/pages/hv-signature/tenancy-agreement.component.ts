@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { APP_SETTINGS } from '../../app/settings';
+import { APP_SETTINGS } from '../../base/settings';
 import type { DbRecord } from '../../services/db/web-request';
 import { addressLine, fieldText } from '../../services/record-display';
 import { agreementTenants, personName, tenantAddressLine } from './tenancy-agreement';

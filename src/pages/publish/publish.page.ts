@@ -21,7 +21,7 @@ import { firstValueFrom } from 'rxjs';
 import { NavParams } from '../../app/navigation/nav-params';
 import { NavStack } from '../../app/navigation/nav-stack';
 import { SCREENS } from '../../app/navigation/screens';
-import { APP_SETTINGS } from '../../app/settings';
+import { APP_SETTINGS } from '../../base/settings';
 import { AppPlatform } from '../../platform/platform/platform';
 import { PropertyStatus, toCode } from '../../services/db/codes';
 import { DBService } from '../../services/db/db.service';

@@ -1,4 +1,4 @@
-import { appSettings } from '../../app/settings';
+import { appSettings } from '../../base/settings';
 import { BrowserFirebaseAuth, NOT_CONFIGURED } from './firebase-auth.browser';
 
 describe('BrowserFirebaseAuth without Firebase settings', () => {

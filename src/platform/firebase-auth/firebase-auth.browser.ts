@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import type { FirebaseApp } from 'firebase/app';
 import type { Auth, User } from 'firebase/auth';
-import { APP_SETTINGS, FirebaseSettings } from '../../app/settings';
+import { APP_SETTINGS, FirebaseSettings } from '../../base/settings';
 import { FirebaseAuthClient, FirebaseUser, PopupSignIn, SocialProvider } from './firebase-auth';
 
 export type FirebaseAuthSdk = typeof import('firebase/auth');

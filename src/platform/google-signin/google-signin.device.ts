@@ -1,5 +1,5 @@
 import { SocialLogin } from '@capgo/capacitor-social-login';
-import type { AppSettings } from '../../app/settings';
+import type { AppSettings } from '../../base/settings';
 import { SocialLoginCalls, SocialLoginProvider } from '../social-login';
 import type { GoogleSignInOptions, GoogleSignInPlugin, GoogleSignInResult } from './google-signin';
 
