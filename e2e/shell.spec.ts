@@ -116,3 +116,19 @@ test.describe('the welcome screen', () => {
     await expect(page.locator('page-dashboard')).toHaveCount(0);
   });
 });
+
+test.describe('the emulated device', () => {
+  test('looks like an iPhone when told it is one, and like an Android phone otherwise', async ({ page, mode }) => {
+    test.skip(mode !== 'device', 'only the emulated device is told which phone it is');
+    for (const [address, look] of [
+      ['/?os=ios', 'ios'],
+      ['/', 'md'],
+    ] as const) {
+      await openApp(page, address);
+      const signUp = screen(page, 'page-welcome').getByRole('button', { name: 'Sign up' });
+      await expect(signUp).toBeVisible();
+      expect(await page.evaluate(() => document.documentElement.getAttribute('mode')), address).toBe(look);
+      await expect(page.locator('page-welcome ion-button.sign-up'), address).toHaveClass(new RegExp(`\\b${look}\\b`));
+    }
+  });
+});

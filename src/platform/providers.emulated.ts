@@ -1,4 +1,5 @@
 import { Provider } from '@angular/core';
+import type { IonicConfig } from '@ionic/core/components';
 import { CallNumber } from './call-number/call-number';
 import { MemoryCallNumber } from './call-number/call-number.memory';
 import { CameraPlugin } from './camera/camera';
@@ -44,9 +45,8 @@ import { MemoryStatusBar } from './status-bar/status-bar.memory';
  * Browser tests reach the plugins through `window.havelonEmulator`; `?os=ios` emulates an iPhone.
  */
 function emulatedPlugins() {
-  const os = new URLSearchParams(location.search).get('os') === 'ios' ? 'ios' : 'android';
   return {
-    platform: new MemoryPlatform(os),
+    platform: new MemoryPlatform(emulatedSystem()),
     keyValue: new MemoryKeyValueStore(),
     // The postcode lookup on an emulated iPhone still goes out over the network, as the native client would.
     nativeHttp: new BrowserNativeHttp(),
@@ -67,6 +67,10 @@ function emulatedPlugins() {
     localNotifications: new MemoryLocalNotifications(),
     sqlite: new MemorySqlite({ locateFile: () => 'assets/sqljs/sql-wasm.wasm' }),
   };
+}
+
+function emulatedSystem(): 'ios' | 'android' {
+  return new URLSearchParams(location.search).get('os') === 'ios' ? 'ios' : 'android';
 }
 
 export type EmulatedPlugins = ReturnType<typeof emulatedPlugins>;
@@ -101,4 +105,9 @@ export function providePlatform(): Provider[] {
     { provide: LocalNotificationsPlugin, useValue: plugins.localNotifications },
     { provide: SqlitePlugin, useValue: plugins.sqlite },
   ];
+}
+
+/** The screen framework takes its look from the browser's user agent, which is no iPhone's: an emulated iPhone asks. */
+export function screenLook(): IonicConfig {
+  return { mode: emulatedSystem() === 'ios' ? 'ios' : 'md' };
 }

@@ -1,5 +1,6 @@
 import { inject, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import type { IonicConfig } from '@ionic/core/components';
 import { APP_SETTINGS, AppSettings } from '../base/settings';
 import { CallNumber } from './call-number/call-number';
 import { BrowserCallNumber } from './call-number/call-number.browser';
@@ -170,4 +171,9 @@ export function providePlatform(): Provider[] {
     ),
     plugin(SqlitePlugin, DeviceSqlite, BrowserSqlite),
   ];
+}
+
+/** The screen framework's look: its own choice by the system it runs on (the iOS look on an iPhone). */
+export function screenLook(): IonicConfig {
+  return {};
 }
