@@ -2,6 +2,8 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BackButton } from '../platform/back-button/back-button';
+import { MemoryBackButton } from '../platform/back-button/back-button.memory';
 import { CallNumber } from '../platform/call-number/call-number';
 import { CameraPlugin } from '../platform/camera/camera';
 import { CrashLog } from '../platform/crash-log/crash-log';
@@ -84,6 +86,7 @@ function createRoot(platform: AppPlatform, store = new MemoryKeyValueStore()) {
       { provide: NativeHttp, useClass: MemoryNativeHttp },
       { provide: StatusBarPlugin, useValue: statusBar },
       { provide: DeepLinks, useClass: MemoryDeepLinks },
+      { provide: BackButton, useClass: MemoryBackButton },
       ...recorded,
     ],
   });

@@ -24,6 +24,7 @@ import { SideMenuController } from './menu/side-menu-controller';
 import { NavHost } from './navigation/nav-host';
 import { NavStack, Page } from './navigation/nav-stack';
 import { SCREENS } from './navigation/screens';
+import { SystemBack } from './navigation/system-back';
 import { whenIdle } from '../base/when-idle';
 
 /** The app's frame: the side menu beside the one navigation stack. */
@@ -41,6 +42,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
 
   @ViewChild('nav', { read: ElementRef }) private navElement!: ElementRef<HTMLIonNavElement>;
   private readonly stopLinks: () => void;
+  private readonly stopBack: () => void;
   private readonly injector = inject(Injector);
   private readonly onUserUpdate = () => void this.loadMenu();
   private root: Page = WelcomePage;
@@ -56,6 +58,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   ) {
     addIcons({ 'log-out-outline': logOutOutline });
     this.stopLinks = this.deepLinks.onOpen((url) => void this.openLink(url));
+    this.stopBack = inject(SystemBack).start();
     for (const entry of MENU_ENTRIES) addIcons({ [entry.icon]: entry.svg });
     this.events.subscribe('user:update', this.onUserUpdate);
     void this.platform.ready().then(() => this.onReady());
@@ -81,6 +84,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.events.unsubscribe('user:update', this.onUserUpdate);
     this.stopLinks();
+    this.stopBack();
   }
 
   /** At start, on each new user record and each time the menu opens: rows, badges and header follow the user. */

@@ -1,5 +1,7 @@
 import { Provider } from '@angular/core';
 import type { IonicConfig } from '@ionic/core/components';
+import { BackButton } from './back-button/back-button';
+import { MemoryBackButton } from './back-button/back-button.memory';
 import { CallNumber } from './call-number/call-number';
 import { MemoryCallNumber } from './call-number/call-number.memory';
 import { CameraPlugin } from './camera/camera';
@@ -59,6 +61,7 @@ function emulatedPlugins() {
     socialSharing: new MemorySocialSharing(),
     statusBar: new MemoryStatusBar(),
     deepLinks: new MemoryDeepLinks(),
+    backButton: new MemoryBackButton(),
     navigationApp: new MemoryNavigationApp(),
     callNumber: new MemoryCallNumber(),
     sms: new MemorySms(),
@@ -97,6 +100,7 @@ export function providePlatform(): Provider[] {
     { provide: SocialSharing, useValue: plugins.socialSharing },
     { provide: StatusBarPlugin, useValue: plugins.statusBar },
     { provide: DeepLinks, useValue: plugins.deepLinks },
+    { provide: BackButton, useValue: plugins.backButton },
     { provide: NavigationApp, useValue: plugins.navigationApp },
     { provide: CallNumber, useValue: plugins.callNumber },
     { provide: SmsPlugin, useValue: plugins.sms },

@@ -2,6 +2,9 @@ import { inject, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import type { IonicConfig } from '@ionic/core/components';
 import { APP_SETTINGS, AppSettings } from '../base/settings';
+import { BackButton } from './back-button/back-button';
+import { BrowserBackButton } from './back-button/back-button.browser';
+import { DeviceBackButton } from './back-button/back-button.device';
 import { CallNumber } from './call-number/call-number';
 import { BrowserCallNumber } from './call-number/call-number.browser';
 import { CameraPlugin } from './camera/camera';
@@ -133,6 +136,7 @@ export function providePlatform(): Provider[] {
     ),
     plugin(StatusBarPlugin, DeviceStatusBar, BrowserStatusBar),
     plugin(DeepLinks, DeviceDeepLinks, BrowserDeepLinks),
+    plugin(BackButton, DeviceBackButton, BrowserBackButton),
     pluginOnFirstCall(
       NavigationApp,
       { navigate: true },

@@ -11,6 +11,10 @@ export class SideMenuController {
     return menuController.close(menuId);
   }
 
+  isOpen(menuId?: string): Promise<boolean> {
+    return menuController.isOpen(menuId);
+  }
+
   /** Lets the menu open with a swipe from the screen's edge, or not. */
   swipeGesture(enabled: boolean, menuId?: string): Promise<HTMLIonMenuElement | undefined> {
     return menuController.swipeGesture(enabled, menuId);

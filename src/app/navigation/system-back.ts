@@ -1,0 +1,65 @@
+import { inject, Injectable } from '@angular/core';
+import {
+  actionSheetController,
+  alertController,
+  loadingController,
+  modalController,
+  popoverController,
+  toastController,
+} from '@ionic/core/components';
+import type { HTMLIonOverlayElement } from '@ionic/core/components';
+import { BackButton } from '../../platform/back-button/back-button';
+import { SideMenuController } from '../menu/side-menu-controller';
+import { NavStack } from './nav-stack';
+
+const OVERLAYS = [
+  alertController,
+  actionSheetController,
+  loadingController,
+  toastController,
+  modalController,
+  popoverController,
+];
+
+/** The overlay in front: of those presented last of each kind, the one the framework stacked last. */
+async function frontOverlay(): Promise<HTMLIonOverlayElement | undefined> {
+  let front: HTMLIonOverlayElement | undefined;
+  for (const overlay of await Promise.all(OVERLAYS.map((controller) => controller.getTop()))) {
+    if (overlay && (!front || overlay.overlayIndex > front.overlayIndex)) front = overlay;
+  }
+  return front;
+}
+
+/**
+ * The system's back button, as Android users know it: it closes the overlay in front or the open side menu first,
+ * else goes back one screen, else, on the first screen, leaves the app.
+ */
+@Injectable({ providedIn: 'root' })
+export class SystemBack {
+  private readonly backButton = inject(BackButton);
+  private readonly menu = inject(SideMenuController);
+  private readonly navStack = inject(NavStack);
+
+  /** Answers each press from now on; the returned function stops. */
+  start(): () => void {
+    return this.backButton.onPress(() => void this.goBack());
+  }
+
+  async goBack(): Promise<void> {
+    const overlay = await frontOverlay();
+    if (overlay) {
+      // As a tap beside it: a question asked is answered as cancelled.
+      await overlay.dismiss(undefined, 'backdrop');
+      return;
+    }
+    if (await this.menu.isOpen()) {
+      await this.menu.close();
+      return;
+    }
+    if (await this.navStack.canGoBack()) {
+      await this.navStack.pop();
+      return;
+    }
+    await this.backButton.exitApp();
+  }
+}
