@@ -14,6 +14,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -90,6 +91,7 @@ type DatePicker = 'availablefrom' | 'latestfrom' | '';
     IonItem,
     IonLabel,
     IonList,
+    IonBackButton,
     IonMenuButton,
     IonModal,
     IonSelect,

@@ -4,6 +4,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -50,7 +51,18 @@ export const SELECTED_TIMESLOT_DATE = 'SelectedTimeslotDate';
   selector: 'page-hv-timeslot',
   templateUrl: './hv-timeslot.page.html',
   styleUrl: './hv-timeslot.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonIcon, IonTitle, IonButton, IonContent, DayCalendar],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonIcon,
+    IonTitle,
+    IonButton,
+    IonContent,
+    DayCalendar,
+  ],
   providers: schedulingCalendarProviders(),
 })
 export class HvTimeslotPage {

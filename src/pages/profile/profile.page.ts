@@ -11,6 +11,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -45,6 +46,7 @@ type SavedProfile = Pick<DbRecord, 'firstname' | 'lastname' | 'mobile' | 'face'>
     IonToolbar,
     IonTitle,
     IonButtons,
+    IonBackButton,
     IonMenuButton,
     IonIcon,
     IonContent,

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -11,15 +12,16 @@ import { menu } from 'ionicons/icons';
 import type { CalendarView } from './navigation-pause';
 
 /**
- * The navigation bar of a month calendar: the menu toggle, the month shown (the calendar's own month title in
+ * The navigation bar of a month calendar: the back button and the menu toggle, the month shown (the calendar's own month title in
  * English) and the arrows that page it. Placed inside the screen's `ion-header`.
  */
 @Component({
   selector: 'app-month-header',
-  imports: [IonToolbar, IonButtons, IonMenuButton, IonIcon, IonTitle, IonButton, CalendarDatePipe],
+  imports: [IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonIcon, IonTitle, IonButton, CalendarDatePipe],
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start">
+        <ion-back-button text=""></ion-back-button>
         <ion-menu-button>
           <ion-icon slot="icon-only" name="menu"></ion-icon>
         </ion-menu-button>
