@@ -207,7 +207,7 @@ export class DashboardPage {
       dashboardProperties(roleId, userId, (user, relation) => this.db.getPropertiesByHavelon(user, relation)),
       agent ? this.db.getTimesheetsDay(today, '', userId, true) : Promise.resolve({}),
       agent
-        ? this.db.getBookingsNumber(userId, BookingType.Viewing, BookingCountCode.BookedToday)
+        ? this.db.getBookingsNumber(userId, BookingType.Viewing, BookingCountCode.BookedToday, today)
         : Promise.resolve({}),
       this.db.getNotificationNumber(),
     ]);

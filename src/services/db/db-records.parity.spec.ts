@@ -33,6 +33,7 @@ function cases(me: string): Case[] {
     ['getBookingsHistory', ['P1001']],
     ['getBookingsHistory', ['P9999']],
     ['getBookingsNumber', [AGENT, 1, 1]],
+    ['getBookingsNumber', [AGENT, 1, 1, tomorrow]],
     ['getBookingsNumber', [AGENT, 1, 4]],
     ['getBookingsNumber', [AGENT, '1', '4']],
     ['getBookingsNumber', [AGENT, 1, 2]],

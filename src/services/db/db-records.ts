@@ -75,8 +75,13 @@ export abstract class DbRecords extends DbTables {
     return this.runRead(READS.getBookingsHistory, [ref]);
   }
 
-  getBookingsNumber(havelon: Key | null | undefined, bookingtype: Code, code: Code): Promise<CountResult> {
-    return this.runRead(READS.getBookingsNumber, [havelon, bookingtype, code]);
+  getBookingsNumber(
+    havelon: Key | null | undefined,
+    bookingtype: Code,
+    code: Code,
+    today?: string,
+  ): Promise<CountResult> {
+    return this.runRead(READS.getBookingsNumber, [havelon, bookingtype, code, today]);
   }
 
   getBookingById(bookingId: Key): Promise<DbRecord> {

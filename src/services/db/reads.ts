@@ -228,18 +228,24 @@ export const getBookingsHistory = define<[ref: Key]>({
   defaultValue: emptyList,
 });
 
-export const getBookingsNumber = define<[havelon: Key | null | undefined, bookingtype: Code, code: Code]>({
+/**
+ * `today`: the phone's own day ("YYYY-MM-DD"), which the app passes so that the web API counts the day the phone
+ * shows; a caller that gives none gets the day of the clock that answers.
+ */
+export const getBookingsNumber = define<
+  [havelon: Key | null | undefined, bookingtype: Code, code: Code, today?: string]
+>({
   name: 'getBookingsNumber',
   path: 'Web/GetBookingsNumber',
   tables: ['Booking'],
   kind: one,
-  statement([havelon, bookingtype, code], { now }) {
+  statement([havelon, bookingtype, code, today], { now }) {
     const where = new Where().add('bookingtype = ?', codeParam(bookingtype));
     if (isGiven(havelon)) where.add('havelon = ?', keyParam(havelon));
     const countCode = toCode(code);
     if (countCode === BookingCountCode.BookedToday) {
-      const today = dayjs(now).format('YYYY-MM-DD');
-      where.add('status = 1').add('appointment >= ?', dayStart(today)).add('appointment <= ?', dayEnd(today));
+      const day = dayText(today) ?? dayjs(now).format('YYYY-MM-DD');
+      where.add('status = 1').add('appointment >= ?', dayStart(day)).add('appointment <= ?', dayEnd(day));
     } else if (countCode === BookingCountCode.Booked) {
       where.add('status = 1');
     } else {
@@ -248,7 +254,7 @@ export const getBookingsNumber = define<[havelon: Key | null | undefined, bookin
     return { sql: `SELECT COUNT(*) AS Number FROM Booking${where}`, params: where.params };
   },
   // The roles of `status` and `status2` are the reverse of those in `getBookings`.
-  ...carries(['str', 0], ['status', 1], ['status2', 2]),
+  ...carries(['str', 0], ['status', 1], ['status2', 2], ['str2', 3]),
   defaultValue: emptyRecord,
 });
 
