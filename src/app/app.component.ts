@@ -9,6 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { addIcons } from 'ionicons';
 import { logOutOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
 import { WelcomePage } from '../pages/welcome/welcome.page';
 import { CrashLog } from '../platform/crash-log/crash-log';
 import { DeepLinks } from '../platform/deep-links/deep-links';
@@ -27,6 +28,9 @@ import { SCREENS } from './navigation/screens';
 import { SystemBack } from './navigation/system-back';
 import { whenIdle } from '../base/when-idle';
 
+/** Why the app is back at the welcome screen when the web API has ended the sign-in. */
+export const SIGN_IN_ENDED = 'Your sign-in has ended. Please sign in again.';
+
 /** The app's frame: the side menu beside the one navigation stack. */
 @Component({
   selector: 'app-root',
@@ -43,6 +47,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
   @ViewChild('nav', { read: ElementRef }) private navElement!: ElementRef<HTMLIonNavElement>;
   private readonly stopLinks: () => void;
   private readonly stopBack: () => void;
+  private readonly refusals: Subscription;
   private readonly injector = inject(Injector);
   private readonly onUserUpdate = () => void this.loadMenu();
   private root: Page = WelcomePage;
@@ -59,6 +64,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     addIcons({ 'log-out-outline': logOutOutline });
     this.stopLinks = this.deepLinks.onOpen((url) => void this.openLink(url));
     this.stopBack = inject(SystemBack).start();
+    this.refusals = this.db.httpService.signInRefused.subscribe(() => this.endRefusedSignIn());
     for (const entry of MENU_ENTRIES) addIcons({ [entry.icon]: entry.svg });
     this.events.subscribe('user:update', this.onUserUpdate);
     void this.platform.ready().then(() => this.onReady());
@@ -85,6 +91,7 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     this.events.unsubscribe('user:update', this.onUserUpdate);
     this.stopLinks();
     this.stopBack();
+    this.refusals.unsubscribe();
   }
 
   /** At start, on each new user record and each time the menu opens: rows, badges and header follow the user. */
@@ -116,13 +123,31 @@ export class AppComponent implements AfterViewInit, OnDestroy {
     // Asked for here, not at start-up: the sign-in service is made with the first screen that needs it.
     const auth = this.injector.get(AuthService);
     auth.logout().subscribe({
-      next: () => {
-        this.user = {};
-        this.pages = [];
-        this.rootPage = WelcomePage;
-      },
+      next: () => this.toWelcome(),
       error: () => void this.db.display.showGenericError(),
     });
+  }
+
+  /**
+   * The web API refused the held sign-in (401), on whatever screen: signed out here as sign-out does, and on to the
+   * welcome screen rather than a screen whose every call is refused. Even a store that fails to forget ends there.
+   */
+  private endRefusedSignIn(): void {
+    void this.menu.close();
+    const auth = this.injector.get(AuthService);
+    auth.endSignIn().subscribe({
+      next: () => {
+        this.toWelcome();
+        void this.db.display.presentToast(SIGN_IN_ENDED);
+      },
+      error: () => this.toWelcome(),
+    });
+  }
+
+  private toWelcome(): void {
+    this.user = {};
+    this.pages = [];
+    this.rootPage = WelcomePage;
   }
 
   /** A link to a property opens its detail for a signed-in user; other links, and links before sign-in, open nothing. */

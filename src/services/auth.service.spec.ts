@@ -668,6 +668,21 @@ describe('AuthService sign-out', () => {
     });
   }
 
+  it('signs out on this device alone when the web API has ended the sign-in, asking nothing of it', async () => {
+    // The dead origin fails any request, so a sign-out that succeeds here sent none.
+    const { auth, storage, http, firebase, loadings } = setUp({ settings: { serviceOrigin: DEAD_ORIGIN } });
+    await storage.set('access_token', 'refused');
+    await storage.set('token', '{"access_token":"refused"}');
+    await storage.set('user', '{"userId":"U1001"}');
+    await http.updateToken();
+    expect('value' in (await firstEvent(auth.endSignIn()))).toBe(true);
+    for (const key of ['access_token', 'token', 'user']) expect(await storage.get(key), key).toBeNull();
+    expect(http.access_token).toBe('');
+    expect(firebase.log.callsOf('signOut')).toHaveLength(1);
+    await settle();
+    expect(loadings()).toEqual([{ message: 'Logout...', duration: 60000, dismissed: 1 }]);
+  });
+
   it('stops at a key the store cannot remove, closing the indicator and delivering an error', async () => {
     const { auth, storage, firebase, loadings } = setUp({
       device: true,

@@ -260,6 +260,16 @@ export class AuthService {
     });
   }
 
+  /**
+   * Sign-out on this device alone, for a sign-in that the web API has ended already (it refused the token): the same
+   * steps as `logout` once the web API has let go. One notification; an error without a value when the store refuses.
+   */
+  endSignIn(): Observable<void> {
+    return stream(async (subscriber) => {
+      this.logout_fn(this.display.presentLoading('Logout...', NETWORK_LOADING_MS), subscriber);
+    });
+  }
+
   /** The local half of sign-out: removes the stored keys, then ends the Google, Facebook and Firebase sessions. */
   logout_fn(loading: LoadingHandle, subscriber: Subscriber<void>): void {
     void (async () => {

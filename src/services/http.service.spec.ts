@@ -148,6 +148,60 @@ describe('HttpService answers', () => {
   });
 });
 
+describe('HttpService refused sign-in', () => {
+  /** An origin whose every path, the token endpoint's included, answers 401 with the web API's refusal. */
+  const refusing = () =>
+    `${controlUrl()}/?status=401&body=${encodeURIComponent('{"Message":"Authorization has been denied for this request."}')}&to=`;
+
+  it('tells once for each held token the web API refuses, never for a wrong password nor for sign-out', async () => {
+    const http = setUp(false, { serviceOrigin: refusing() });
+    const storage = TestBed.inject(StorageService);
+    let told = 0;
+    http.signInRefused.subscribe(() => told++);
+
+    // Nothing is held: a refusal says nothing about a sign-in.
+    await failureOf(firstValueFrom(http.get('Sync/GetUserInfo')));
+    await failureOf(firstValueFrom(http.token({ Email: 'landlord@havelon.test', Password: 'wrong' })));
+    expect(told).toBe(0);
+
+    await storage.set('access_token', 'first');
+    await http.updateToken();
+    await failureOf(firstValueFrom(http.token({ Email: 'landlord@havelon.test', Password: 'wrong' })));
+    await failureOf(firstValueFrom(http.postWithStatus('Account/Logout', {})));
+    expect(told).toBe(0);
+    await failureOf(firstValueFrom(http.post('Dashboard/Download', {})));
+    expect(told).toBe(1);
+    // The other reads of the same screen, refused alike, are the same news.
+    await failureOf(firstValueFrom(http.get('Sync/GetUserInfo')));
+    await failureOf(firstValueFrom(http.postWithStatus('Web/UpdatePayment', {})));
+    expect(told).toBe(1);
+
+    await storage.set('access_token', 'second');
+    await http.updateToken();
+    await failureOf(firstValueFrom(http.postWithStatus('Web/UpdatePayment', {})));
+    expect(told).toBe(2);
+  });
+
+  it('says nothing of other failures, nor of a refusal of a token no longer held', async () => {
+    const http = setUp(false, { serviceOrigin: controlUrl() });
+    const storage = TestBed.inject(StorageService);
+    let told = 0;
+    http.signInRefused.subscribe(() => told++);
+    await storage.set('access_token', 'held');
+    await http.updateToken();
+    for (const status of [400, 403, 409, 500]) {
+      await failureOf(firstValueFrom(http.post(`answer?status=${status}`, {})));
+    }
+    expect(told).toBe(0);
+
+    // Sent with the old token, answered after sign-out had put it down.
+    const late = firstValueFrom(http.post('answer?status=401', {}));
+    http.access_token = '';
+    await failureOf(late);
+    expect(told).toBe(0);
+  });
+});
+
 describe('HttpService postcode lookup', () => {
   it('sends a blank as %20 with the key in the browser', async () => {
     const http = setUp();

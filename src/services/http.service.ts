@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { defer, from, Observable, throwError } from 'rxjs';
+import { defer, from, Observable, Subject, throwError } from 'rxjs';
 import { catchError, map, mergeMap } from 'rxjs/operators';
 import { APP_SETTINGS, AppSettings, tokenEndpoint, webApiHost } from '../base/settings';
 import { NativeHttp } from '../platform/native-http/native-http';
@@ -9,6 +9,9 @@ import { AuthToken, LoginForm, SmsRequest } from './http.types';
 import { StorageService } from './storage.service';
 
 export const SERVER_ERROR = 'Server error';
+
+/** Sign-out answers its own refusal: there a 401 says only that the web API had ended the sign-in already. */
+const ANSWERS_OWN_REFUSAL = new Set(['Account/Logout']);
 
 /** A failed call as `postWithStatus` reports it: the answer's HTTP status (0 when none came) and the failure value. */
 export interface HttpFailure {
@@ -33,6 +36,13 @@ export class HttpService {
   readonly host: string;
   access_token = '';
   private readonly settings: AppSettings = inject(APP_SETTINGS);
+  private readonly refusals = new Subject<void>();
+  /**
+   * Once for each held token that the web API refuses (401) on a call that carried it: the sign-in has ended
+   * there. The token request carries none, so a wrong password is never taken for it.
+   */
+  readonly signInRefused: Observable<void> = this.refusals.asObservable();
+  private refusedToken = '';
 
   constructor(
     public http: HttpClient,
@@ -50,17 +60,20 @@ export class HttpService {
 
   /** `Authorization` goes with every GET, even when no token is held. */
   get(path: string, _options?: unknown): Observable<any> {
-    const headers = new HttpHeaders({ 'Content-Type': 'application/json', Authorization: `Bearer ${this.access_token}` });
-    return this.answer(this.http.get(this.host + path, { headers, observe: 'response', responseType: 'text' }));
+    const token = this.access_token;
+    const headers = new HttpHeaders({ 'Content-Type': 'application/json', Authorization: `Bearer ${token}` });
+    return this.answer(this.http.get(this.host + path, { headers, observe: 'response', responseType: 'text' }), token);
   }
 
   post(path: string, body: unknown): Observable<any> {
-    return this.answer(this.sendPost(path, body));
+    const token = this.access_token;
+    return this.answer(this.sendPost(path, body, token), this.refusable(path, token));
   }
 
   /** `post`, failing with an `HttpFailure`: the status is known whatever the error answer's body holds. */
   postWithStatus(path: string, body: unknown): Observable<any> {
-    return this.answerWithStatus(this.sendPost(path, body));
+    const token = this.access_token;
+    return this.answerWithStatus(this.sendPost(path, body, token), this.refusable(path, token));
   }
 
   /** The password grant; the body holds the password and is never logged. */
@@ -82,7 +95,9 @@ export class HttpService {
       .join('&');
   }
 
-  handleError(failure: unknown): Observable<never> {
+  /** `sentToken`: the bearer token the failed call carried, if any, whose refusal ends the sign-in. */
+  handleError(failure: unknown, sentToken = ''): Observable<never> {
+    this.noteRefusal(failure, sentToken);
     return throwError(() => failureValue(failure));
   }
 
@@ -117,9 +132,9 @@ export class HttpService {
     return number;
   }
 
-  private sendPost(path: string, body: unknown): Observable<HttpResponse<string>> {
+  private sendPost(path: string, body: unknown, token: string): Observable<HttpResponse<string>> {
     let headers = new HttpHeaders({ 'Content-Type': 'application/json' });
-    if (this.access_token) headers = headers.set('Authorization', `Bearer ${this.access_token}`);
+    if (token) headers = headers.set('Authorization', `Bearer ${token}`);
     return this.http.post(this.host + path, JSON.stringify(body ?? null), {
       headers,
       observe: 'response',
@@ -127,16 +142,34 @@ export class HttpService {
     });
   }
 
-  /** 2xx: the body read as JSON (empty: an empty record); anything else, or a body that is not JSON, fails. */
-  private answer<T>(call: Observable<HttpResponse<string>>): Observable<T> {
-    return this.answerWithStatus<T>(call).pipe(catchError((failure: HttpFailure) => throwError(() => failure.value)));
+  /** The token whose refusal on `path` ends the sign-in: none where the caller answers the refusal itself. */
+  private refusable(path: string, token: string): string {
+    return ANSWERS_OWN_REFUSAL.has(path) ? '' : token;
   }
 
-  private answerWithStatus<T>(call: Observable<HttpResponse<string>>): Observable<T> {
+  /** A 401 for the token still held, told once; one refused before a sign-out or another sign-in is past news. */
+  private noteRefusal(failure: unknown, sentToken: string): void {
+    if (statusOf(failure) !== 401 || !sentToken) return;
+    if (sentToken !== this.access_token || sentToken === this.refusedToken) return;
+    this.refusedToken = sentToken;
+    this.refusals.next();
+  }
+
+  /** 2xx: the body read as JSON (empty: an empty record); anything else, or a body that is not JSON, fails. */
+  private answer<T>(call: Observable<HttpResponse<string>>, sentToken = ''): Observable<T> {
+    return this.answerWithStatus<T>(call, sentToken).pipe(
+      catchError((failure: HttpFailure) => throwError(() => failure.value)),
+    );
+  }
+
+  private answerWithStatus<T>(call: Observable<HttpResponse<string>>, sentToken = ''): Observable<T> {
     const failed = (failure: unknown) =>
       throwError((): HttpFailure => ({ status: statusOf(failure), value: failureValue(failure) }));
     return call.pipe(
-      catchError(failed),
+      catchError((failure: unknown) => {
+        this.noteRefusal(failure, sentToken);
+        return failed(failure);
+      }),
       mergeMap((response) => {
         try {
           return [readBody(response.body) as T];

@@ -4,6 +4,7 @@ import { pictureFromBase64 } from '../platform/camera/camera.memory';
 import { serviceProviders } from '../testing/service-providers';
 import { controlUrl, lastRequestTo } from '../testing/stand-in';
 import { HttpService, SERVER_ERROR } from './http.service';
+import { StorageService } from './storage.service';
 import { GENERIC_ERROR_TEXT } from './messages';
 import { uploadFailureMessage, UploadService } from './upload.service';
 
@@ -75,6 +76,17 @@ describe('UploadService', () => {
     const failure = await failureOf(upload.upload(pictureFromBase64(PNG_BASE64, 'image/png')));
     expect((await lastRequestTo('/api/Dashboard/Upload'))!.headers['authorization']).toBeUndefined();
     expect(failure).toEqual(expect.objectContaining({ Message: expect.any(String) }));
+  });
+
+  it('tells the web API client when the web API refuses the token it carried, as every other call does', async () => {
+    const { upload, http } = await setUp(false);
+    await TestBed.inject(StorageService).set('access_token', 'ended-at-the-web-api');
+    await http.updateToken();
+    let told = 0;
+    http.signInRefused.subscribe(() => told++);
+    await failureOf(upload.upload(pictureFromBase64(PNG_BASE64, 'image/png')));
+    expect((await lastRequestTo('/api/Dashboard/Upload'))!.status).toBe(401);
+    expect(told).toBe(1);
   });
 
   it('fails with "Server error" when the answer holds no address', async () => {

@@ -43,7 +43,7 @@ export class UploadService {
     const text = await firstValueFrom(
       this.http
         .post(this.httpService.host + UPLOAD_PATH, form, { headers, responseType: 'text' })
-        .pipe(catchError((failure) => this.httpService.handleError(failure))),
+        .pipe(catchError((failure) => this.httpService.handleError(failure, token))),
     );
     let answer: { url?: unknown } | null = null;
     try {
