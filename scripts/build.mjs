@@ -1,33 +1,25 @@
 // Builds one configuration of the app (production or device) with the environment's settings,
 // writes its content security policy into the start page and prints the bundle sizes.
-import { spawnSync } from 'node:child_process';
 import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { angularBuild } from './angular-build.mjs';
 import { buildSettings, contentSecurityPolicy } from './build-settings.mjs';
 import { bundleSize, kb } from './bundle-size.mjs';
+import { appOutputDir } from './dist-paths.mjs';
 
 const configuration = process.argv[2] === 'device' ? 'device' : 'production';
-// HAVELON_DIST lets a second checkout's builds (or a helper's) stay out of each other's way.
-const distRoot = process.env.HAVELON_DIST || 'dist';
-const outputDir = `${distRoot}/${configuration === 'device' ? 'device' : 'browser'}`;
+const outputDir = appOutputDir(configuration);
 const settings = buildSettings();
 
-const ng = spawnSync(
-  'npx',
-  [
-    'ng',
-    'build',
-    '--configuration',
-    configuration,
-    '--output-path',
-    `${outputDir}.building`,
-    '--define',
-    `HAVELON_BUILD_SETTINGS=${JSON.stringify(settings)}`,
-  ],
-  // The builder's chunk optimisation merges the many small start-up chunks into a few, fetched at once.
-  { stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
-);
-if (ng.status !== 0) process.exit(ng.status ?? 1);
+// Read by the builder when it loads: its chunk optimisation merges the many small start-up chunks into a few.
+process.env.NG_BUILD_OPTIMIZE_CHUNKS = '1';
+const built = await angularBuild({
+  configuration,
+  outputPath: `${outputDir}.building`,
+  // The settings go to the compiler in memory: a command line is visible to every user of the machine.
+  define: { HAVELON_BUILD_SETTINGS: JSON.stringify(settings) },
+});
+if (!built) process.exit(1);
 // The builder writes the app under browser/ of the path it is given; the app's own folder is the one asked for.
 rmSync(outputDir, { recursive: true, force: true });
 renameSync(`${outputDir}.building/browser`, outputDir);
