@@ -33,7 +33,8 @@ npx ng test --watch=false --reporters=default --reporters=json --output-file=rep
 echo "== Node-side tests"
 npx vitest run --config vitest.node.config.ts --reporter=default --reporter=json --outputFile=reports/node.json || status=1
 
-if [ -f dist/browser/index.html ] && [ -f dist/device/index.html ]; then
+# The browser tests test the builds above, wherever HAVELON_DIST put them.
+if [ -f "$(node scripts/dist-paths.mjs browser)/index.html" ] && [ -f "$(node scripts/dist-paths.mjs device)/index.html" ]; then
   echo "== Browser tests"
   npx playwright test || status=1
 fi
