@@ -1,9 +1,10 @@
 /** Starts the web API stand-in: `tsx devapi/main.ts [--port N] [--static DIR] [--db FILE]`. */
 import { existsSync, mkdirSync } from 'node:fs';
+import { createServer } from 'node:net';
 import path from 'node:path';
 import { FIXTURE_USERS } from './fixture';
 import { startStandIn, type SmsRecord } from './server';
-import { parsePort, standInSettings } from './settings';
+import { defaultAppDir, defaultDbFile, parsePort, standInSettings } from './settings';
 
 interface Arguments {
   port: number;
@@ -11,24 +12,30 @@ interface Arguments {
   dbFile: string;
 }
 
+/** What each role can do in the app, as `npm start` tells a newcomer. */
+const ROLES: ReadonlyArray<[role: string, can: string]> = [
+  ['2 landlord', "lists properties, chooses each listing's package, follows each let"],
+  ['3 agent', 'publishes half-hour availability, carries out viewings, takes a let through its steps'],
+  ['4 landlord and agent', 'both of these'],
+  ['5 administrator', 'sees every property, marks credit checks, payments and property states'],
+];
+
 function parseArguments(argv: string[]): Arguments {
-  const args: Arguments = {
-    port: standInSettings().port,
-    staticDir: 'dist/browser',
-    dbFile: 'devapi/data/standin.db',
-  };
+  let port = standInSettings().port;
+  let staticDir = defaultAppDir();
+  let dbFile: string | undefined;
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
     const value = argv[i + 1];
     if (value === undefined || !['--port', '--static', '--db'].includes(flag)) {
       throw new Error(`Usage: tsx devapi/main.ts [--port N] [--static DIR] [--db FILE] (not understood: ${flag})`);
     }
-    if (flag === '--port') args.port = parsePort(value, args.port);
-    if (flag === '--static') args.staticDir = value;
-    if (flag === '--db') args.dbFile = value;
+    if (flag === '--port') port = parsePort(value, port);
+    if (flag === '--static') staticDir = value;
+    if (flag === '--db') dbFile = value;
     i++;
   }
-  return args;
+  return { port, staticDir, dbFile: dbFile ?? defaultDbFile(port) };
 }
 
 /** Each text the stand-in "sends", codes included, so that a new account can verify its mobile in the preview. */
@@ -37,18 +44,42 @@ function printSms(sms: SmsRecord): void {
   console.log(`SMS to ${sms.dst}: ${JSON.stringify(sms.text)}`);
 }
 
+/** Whether nothing listens on the port yet; asked before the seeding, which would empty a running stand-in's data. */
+function portIsFree(port: number): Promise<boolean> {
+  if (port === 0) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+/** The newcomer's start: where to open the app, who can sign in as what, and where the e-mail sign-in is. */
+function printWelcome(url: string): void {
+  console.log('');
+  console.log(`Open ${url}/ in a browser.`);
+  console.log('Seed users (e-mail, password, role):');
+  for (const user of FIXTURE_USERS) {
+    if (user.password) console.log(`  ${user.email.padEnd(24)} ${user.password.padEnd(14)} ${user.label}`);
+  }
+  console.log('What each role can do (a user without a role counts as a landlord):');
+  for (const [role, can] of ROLES) console.log(`  ${role.padEnd(21)} ${can}`);
+  console.log('To sign in with e-mail and password: on the welcome screen, tap "Sign in with other options".');
+}
+
 async function main(): Promise<void> {
   const args = parseArguments(process.argv.slice(2));
+  if (!(await portIsFree(args.port))) {
+    throw new Error(`Port ${args.port} is in use, by another stand-in perhaps: set HAVELON_API_PORT to another port.`);
+  }
   if (args.dbFile !== ':memory:') mkdirSync(path.dirname(path.resolve(args.dbFile)), { recursive: true });
   const staticDir = existsSync(args.staticDir) ? args.staticDir : null;
   const standIn = await startStandIn({ port: args.port, staticDir, dbFile: args.dbFile, onSms: printSms });
 
-  console.log(`Havelon web API stand-in: open ${standIn.url}/`);
+  console.log(`Havelon web API stand-in on ${standIn.url}/`);
   console.log(staticDir ? `Serving the app from ${staticDir}` : `No built app at ${args.staticDir}: answering the API only`);
-  console.log(`Database ${args.dbFile}, seeded afresh. Sign in as:`);
-  for (const user of FIXTURE_USERS) {
-    if (user.password) console.log(`  ${user.email.padEnd(24)} ${user.password.padEnd(14)} ${user.label}`);
-  }
+  console.log(`Database ${args.dbFile === ':memory:' ? 'in memory' : args.dbFile}, seeded afresh.`);
+  printWelcome(standIn.url);
 
   let stopping = false;
   const stop = () => {

@@ -1,4 +1,5 @@
 /** Settings of the stand-in, from the environment. None of them is a real secret: the stand-in never leaves development. */
+import path from 'node:path';
 
 /** Dev value of the postcode service key (26 letters and digits, like the real one); the app's dev build sends the same. */
 export const DEV_POSTCODE_KEY = 'HavelonDevPostcodeKey2026x';
@@ -20,6 +21,19 @@ export function standInSettings(env: NodeJS.ProcessEnv = process.env): StandInSe
     postcodeKey: env['HAVELON_POSTCODE_KEY'] || DEV_POSTCODE_KEY,
     smsSender: env['HAVELON_SMS_SENDER'] || DEFAULT_SMS_SENDER,
   };
+}
+
+/** The built app to serve: browser mode's build, wherever `HAVELON_DIST` puts the builds. */
+export function defaultAppDir(env: NodeJS.ProcessEnv = process.env): string {
+  return path.join(env['HAVELON_DIST'] || 'dist', 'browser');
+}
+
+/**
+ * A database file of each port's own, so that two stand-ins of one checkout keep their data apart; one on a port
+ * the system picks keeps it in memory.
+ */
+export function defaultDbFile(port: number): string {
+  return port === 0 ? ':memory:' : `devapi/data/standin-${port}.db`;
 }
 
 export function parsePort(text: string | undefined, fallback: number): number {
