@@ -434,8 +434,9 @@ const updatePayment: WebWrite = (write) =>
         if (!session) return missing('letting session');
         const paid = () => rowOf(write.db, 'Payment', 'sessionId = ? AND paymenttype = ?', sessionId, paymenttype);
         const payment = paid();
-        if (payment && text(payment['token']) !== '')
+        if (payment && text(payment['token']) !== '') {
           return outOfOrder('This payment has already been marked as paid.');
+        }
         if (paymenttype === PaymentType.MoveIn && letStage(write.db, sessionId, write.now) < 5) {
           return outOfOrder("The move-in payment follows the holding deposit and every tenant's passed check.");
         }

@@ -134,14 +134,18 @@ export class CheckinPage {
     if (this.db.isApp) {
       void this.db.updateSignature(creditcheckId, stored['signaturedata'], stored['signeddate']).catch(() => undefined);
     }
-    await this.completeCheckin();
+    // Completed at the moment the tenant signed.
+    await this.complete(now);
   }
 
   /** Completes the let once a tenant has signed; after a failure it stays offered, on this visit and the next. */
-  async completeCheckin(): Promise<void> {
+  completeCheckin(): Promise<void> {
+    return this.complete(this.db.dayjs().format(DATE_TIME_FORMAT));
+  }
+
+  private async complete(now: string): Promise<void> {
     const sessionId = this.givenSessionId();
     if (this.submitting || !this.awaitingCompletion || !sessionId) return;
-    const now = this.db.dayjs().format(DATE_TIME_FORMAT);
     this.submitting = true;
     try {
       await firstValueFrom(
