@@ -7,24 +7,23 @@ import { letSteps } from '../src/pages/hv-steps/let-steps';
 import { paymentTotal } from '../src/pages/payment/payment-total';
 import { LANDLORD_SIGNATURE, PaymentType } from '../src/services/db/codes';
 import { READS } from '../src/services/db/reads';
-import type { DbRecord } from '../src/services/db/web-request';
+import { firstRecord, type DbRecord } from '../src/services/db/web-request';
 import { runRead } from './web-reads';
 
-const one = (answer: DbRecord | DbRecord[]): DbRecord => (Array.isArray(answer) ? (answer[0] ?? {}) : answer);
 const all = (answer: DbRecord | DbRecord[]): DbRecord[] => (Array.isArray(answer) ? answer : []);
 
 /** The stage of the let of `sessionId`, 1 to 7, as its letting steps show it. */
 export function letStage(db: Database, sessionId: string, now: Date): number {
-  const session = one(runRead(db, READS.getSessionById, [sessionId], now));
+  const session = firstRecord(runRead(db, READS.getSessionById, [sessionId], now));
   return letSteps({
     // A let with a session is past the viewings, whatever its bookings.
     bookings: 0,
     bookings2: 0,
     session,
-    reservation: one(runRead(db, READS.getPayment, [sessionId, PaymentType.HoldingDeposit], now)),
+    reservation: firstRecord(runRead(db, READS.getPayment, [sessionId, PaymentType.HoldingDeposit], now)),
     creditchecks: all(runRead(db, READS.getCreditChecks, [sessionId], now)),
-    payment: one(runRead(db, READS.getPayment, [sessionId, PaymentType.MoveIn], now)),
-    signature: one(runRead(db, READS.getSignatures, [sessionId, LANDLORD_SIGNATURE], now)),
+    payment: firstRecord(runRead(db, READS.getPayment, [sessionId, PaymentType.MoveIn], now)),
+    signature: firstRecord(runRead(db, READS.getSignatures, [sessionId, LANDLORD_SIGNATURE], now)),
     setupItems: [],
   }).steps;
 }
@@ -32,6 +31,6 @@ export function letStage(db: Database, sessionId: string, now: Date): number {
 /** What a payment of the let comes to, as the payments summary shows it. */
 export function letPaymentAmount(db: Database, session: DbRecord, paymenttype: number, now: Date): number {
   const sessionId = String(session['sessionId']);
-  const property = one(runRead(db, READS.getProperty, [String(session['ref'] ?? '')], now));
+  const property = firstRecord(runRead(db, READS.getProperty, [String(session['ref'] ?? '')], now));
   return paymentTotal(paymenttype, all(runRead(db, READS.getCreditChecks, [sessionId], now)), property);
 }
