@@ -38,7 +38,24 @@ export function callerView(db: Database.Database, caller: Caller, tables: readon
   }
 }
 
-/** The answer of a `Web/` read: the read's own statement over the caller's rows, one record or every row. */
+/** One read's own statement over a database: its one record, every row, or the record it builds from them. */
+export function runRead<A extends unknown[]>(
+  db: Database.Database,
+  read: ReadDefinition<A>,
+  args: A,
+  now: Date,
+): DbRecord | DbRecord[] {
+  const { sql, params } = read.statement(args, { now });
+  const statement = db.prepare(sql);
+  if (read.fromRows) return read.fromRows(args, statement.all(...params) as DbRecord[]);
+  if (read.kind(args) === 'list') return statement.all(...params) as DbRecord[];
+  return (statement.get(...params) as DbRecord | undefined) ?? {};
+}
+
+/**
+ * The answer of a `Web/` read: the read's own statement over the caller's rows, or over every record for a read
+ * that is the same whoever asks.
+ */
 export function answerRead(
   db: Database.Database,
   caller: Caller,
@@ -47,13 +64,10 @@ export function answerRead(
   now: Date,
 ): DbRecord | DbRecord[] {
   const args = read.fromBody(request);
-  const { sql, params } = read.statement(args, { now });
+  if (read.overEveryRecord) return runRead(db, read, args, now);
   const view = callerView(db, caller, read.tables);
   try {
-    const statement = view.prepare(sql);
-    if (read.fromRows) return read.fromRows(args, statement.all(...params) as DbRecord[]);
-    if (read.kind(args) === 'list') return statement.all(...params) as DbRecord[];
-    return (statement.get(...params) as DbRecord | undefined) ?? {};
+    return runRead(view, read, args, now);
   } finally {
     view.close();
   }

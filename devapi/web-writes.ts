@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { isSigned } from '../src/app/components/signature-pad/signature-records';
+import { coverAfterDelete } from '../src/pages/addphoto/listing-cover';
 import {
   BookingStatus,
   CreditCheckStatus,
@@ -12,14 +14,17 @@ import {
   isHavelonRole,
   toCode,
 } from '../src/services/db/codes';
-import { columns } from '../src/services/db/reads';
+import { columns, READS } from '../src/services/db/reads';
 import type { TableName } from '../src/services/db/schema';
-import type { WebRequest } from '../src/services/db/web-request';
+import { countOf, type WebRequest } from '../src/services/db/web-request';
 import { visibleScope, type VisibleScope } from './access';
+import { isDateTime } from './date-texts';
 import { DENIED_MESSAGE, modelStateError } from './errors';
 import { localDateTime } from './fixture';
+import { letPaymentAmount, letStage } from './let-order';
 import type { ApiReply, Caller, RouteContext } from './router';
 import { invalid } from './web-body';
+import { runRead } from './web-reads';
 
 type Row = Record<string, unknown>;
 
@@ -34,12 +39,8 @@ export interface WriteRequest {
 
 export type WebWrite = (write: WriteRequest) => ApiReply;
 
-/** The holding deposit the service takes on every let, as the payments summary shows it. */
-export const HOLDING_DEPOSIT = 200;
-
 const MAX_URL = 2048;
 const MAX_COMMENTS = 4000;
-const MAX_DATE = 40;
 /** A picture address that an image element can show: web, site-relative or the app's own assets. */
 const PICTURE_URL = /^(?:https?:\/\/|\/|assets\/)[^\s"'<>\\]*$/i;
 /** A drawn signature: a PNG, JPEG or SVG image as base64 data. */
@@ -48,6 +49,8 @@ const MAX_SIGNATURE = 512 * 1024;
 
 const denied = () => modelStateError(403, DENIED_MESSAGE);
 const missing = (what: string) => modelStateError(404, `No ${what} was found.`);
+/** A write that the let's order, or the record as it stands, does not allow yet or any more. */
+const outOfOrder = (message: string) => modelStateError(409, message);
 const codesOf = (table: Record<string, number>) => Object.values(table);
 
 // --- Reading the body ------------------------------------------------------------------------------------------
@@ -75,12 +78,12 @@ function code(request: WebRequest, field: keyof WebRequest, allowed: readonly nu
   return { error: invalid(field, `The ${what} must be one of ${allowed.join(', ')}.`) };
 }
 
-/** A date and time text, or nothing (stored as null). */
-function dateText(request: WebRequest, field: keyof WebRequest): Checked<string | null> {
+/** A date and time as the app writes it, "YYYY-MM-DD HH:mm:ss"; when it is not required, nothing (stored as null). */
+function dateText(request: WebRequest, field: keyof WebRequest, required = false): Checked<string | null> {
   const value = request[field];
-  if (value === undefined || value === null) return { value: null };
-  if (typeof value === 'string' && value.length <= MAX_DATE) return { value };
-  return { error: invalid(field, 'A date and time text is expected.') };
+  if ((value === undefined || value === null) && !required) return { value: null };
+  if (isDateTime(value)) return { value };
+  return { error: invalid(field, 'A date and time "YYYY-MM-DD HH:mm:ss" is expected.') };
 }
 
 function pictureUrl(request: WebRequest, field: keyof WebRequest, required: boolean): Checked<string> {
@@ -267,11 +270,12 @@ const updatePropertySetup: WebWrite = (write) => {
   );
 };
 
+/** A booked viewing carried out: the one change of a booking the app makes. */
 const updateBookingStatus: WebWrite = (write) =>
   checked(
     [
       recordId(write.request, 'booking id'),
-      code(write.request, 'status', codesOf(BookingStatus), 'booking status'),
+      code(write.request, 'status', [BookingStatus.Viewed], 'booking status'),
       dateText(write.request, 'str'),
     ],
     (bookingId, status, completedtime) => {
@@ -279,6 +283,7 @@ const updateBookingStatus: WebWrite = (write) =>
       if (!booking || !write.scope().bookingIds.has(bookingId)) return missing('booking');
       // The agent who carries out the viewing records it.
       if (!isAdminRole(write.caller.roleId) && text(booking['havelon']) !== write.caller.userId) return denied();
+      if (toCode(booking['status']) !== BookingStatus.Booked) return outOfOrder('Only a booked viewing can be marked.');
       write.db
         .prepare('UPDATE Booking SET status = ?, completedtime = ? WHERE bookingId = ?')
         .run(status, completedtime, bookingId);
@@ -286,28 +291,49 @@ const updateBookingStatus: WebWrite = (write) =>
     },
   );
 
+/** The addresses of the photos the listing shows, in their order. */
+function shownPhotos(db: Database, ref: string): string[] {
+  return (
+    db.prepare('SELECT url FROM PropertyImage WHERE ref = ? AND status = 1 ORDER BY ID').all(ref) as Array<{
+      url: string | null;
+    }>
+  ).map((photo) => text(photo.url));
+}
+
+/** The cover is one of the photos the listing shows. */
 const setPropertyCover: WebWrite = (write) =>
   checked(
-    [keyText(write.request, 'str', 'reference of the property'), pictureUrl(write.request, 'str2', false)],
+    [keyText(write.request, 'str', 'reference of the property'), pictureUrl(write.request, 'str2', true)],
     (ref, url) => {
       const refused = listingRefusal(write, ref);
       if (refused) return refused;
+      if (!shownPhotos(write.db, ref).includes(url)) {
+        return invalid('str2', "The cover must be one of the listing's photos.");
+      }
       write.db.prepare('UPDATE Property SET cover = ? WHERE ref = ?').run(url, ref);
       return { body: rowOf(write.db, 'Property', 'ref = ?', ref) };
     },
   );
 
-/** Answers with the photos the listing still shows. */
+/** Answers with the photos the listing still shows; a deleted cover gives way to the next photo, or to none. */
 const deletePropertyImage: WebWrite = (write) =>
   checked(
     [keyText(write.request, 'str', 'reference of the property'), pictureUrl(write.request, 'str2', false)],
     (ref, url) => {
       const refused = listingRefusal(write, ref);
       if (refused) return refused;
-      // The rows stay, hidden, as the app's own delete leaves them; a photo without an address can go too.
-      write.db
-        .prepare("UPDATE PropertyImage SET status = 0 WHERE ref = ? AND IFNULL(url, '') = ? AND status <> 0")
-        .run(ref, url);
+      const cover = coverAfterDelete(
+        rowOf(write.db, 'Property', 'ref = ?', ref)?.['cover'],
+        shownPhotos(write.db, ref),
+        url,
+      );
+      write.db.transaction(() => {
+        // The rows stay, hidden, as the app's own delete leaves them; a photo without an address can go too.
+        write.db
+          .prepare("UPDATE PropertyImage SET status = 0 WHERE ref = ? AND IFNULL(url, '') = ? AND status <> 0")
+          .run(ref, url);
+        if (cover !== null) write.db.prepare('UPDATE Property SET cover = ? WHERE ref = ?').run(cover, ref);
+      })();
       return {
         body: write.db
           .prepare(`SELECT ${columns('PropertyImage')} FROM PropertyImage WHERE ref = ? AND status = 1 ORDER BY ID`)
@@ -332,9 +358,17 @@ const addPropertyImage: WebWrite = (write) =>
 const PACKAGE_TABLE =
   'CREATE TABLE IF NOT EXISTS PropertyPackage (ref TEXT NOT NULL PRIMARY KEY, package INTEGER NOT NULL, publisheddate TEXT NOT NULL)';
 
+/** Set up, live, reserved or let: a listing the service has taken past pending, which publishing never sets back. */
+const PAST_PENDING: readonly number[] = [
+  PropertyStatus.SetUp,
+  PropertyStatus.Live,
+  PropertyStatus.Reserved,
+  PropertyStatus.Let,
+];
+
 /**
- * The chosen listing package; the stand-in keeps it beside the records, which have no column for it. A published
- * listing waits as pending for the service to set it up.
+ * The chosen listing package; the stand-in keeps it beside the records, which have no column for it. A listing not
+ * yet published waits as pending for the service to set it up; one already past pending keeps its status.
  */
 const publishProperty: WebWrite = (write) =>
   checked(
@@ -349,7 +383,11 @@ const publishProperty: WebWrite = (write) =>
             'INSERT INTO PropertyPackage (ref, package, publisheddate) VALUES (?, ?, ?) ON CONFLICT(ref) DO UPDATE SET package = excluded.package, publisheddate = excluded.publisheddate',
           )
           .run(ref, listingPackage, localDateTime(write.now));
-        write.db.prepare('UPDATE Property SET status = ? WHERE ref = ?').run(PropertyStatus.Pending, ref);
+        write.db
+          .prepare(
+            `UPDATE Property SET status = ? WHERE ref = ? AND IFNULL(status, 0) NOT IN (${PAST_PENDING.join(', ')})`,
+          )
+          .run(PropertyStatus.Pending, ref);
       })();
       return { body: { ...rowOf(write.db, 'Property', 'ref = ?', ref), package: listingPackage } };
     },
@@ -368,7 +406,10 @@ const insertSignature: WebWrite = (write) =>
       if (!session) return missing('letting session');
       if (!isOwner(write.db, write.caller, text(session['ref']))) return denied();
       if (rowOf(write.db, 'Signature', 'sessionId = ? AND status = ?', sessionId, status)) {
-        return modelStateError(409, 'The agreement has already been signed.');
+        return outOfOrder('The agreement has already been signed.');
+      }
+      if (letStage(write.db, sessionId, write.now) < 6) {
+        return outOfOrder('The agreement is signed once the move-in payment has been paid.');
       }
       const added = write.db
         .prepare('INSERT INTO Signature (sessionId, userId, signaturedata, signeddate, status) VALUES (?, ?, ?, ?, ?)')
@@ -377,27 +418,10 @@ const insertSignature: WebWrite = (write) =>
     },
   );
 
-/** The move-in payment: the deposit, the first month's rent and the reference checks, less the holding deposit. */
-function paymentAmount(db: Database, session: Row, paymenttype: number): number {
-  if (paymenttype === PaymentType.HoldingDeposit) return HOLDING_DEPOSIT;
-  const property = rowOf(db, 'Property', 'ref = ?', text(session['ref'])) ?? {};
-  const checks = db
-    .prepare('SELECT IFNULL(SUM(price), 0) AS total FROM CreditCheck WHERE sessionId = ?')
-    .get(text(session['sessionId'])) as {
-    total: number;
-  };
-  const holding = rowOf(
-    db,
-    'Payment',
-    'sessionId = ? AND paymenttype = ?',
-    text(session['sessionId']),
-    PaymentType.HoldingDeposit,
-  );
-  const held = holding ? Number(holding['amount']) || 0 : HOLDING_DEPOSIT;
-  return (Number(property['depositamount']) || 0) + (Number(property['monthlyrental']) || 0) + checks.total - held;
-}
-
-/** Marks the let's payment of one type as paid; a payment already confirmed stays as it is. */
+/**
+ * Marks the let's payment of one type as paid, each once and in the let's order: the holding deposit, then, once
+ * every tenant's check has passed, the move-in payment. A payment not yet recorded is made with its amount.
+ */
 const updatePayment: WebWrite = (write) =>
   adminOnly(write, () =>
     checked(
@@ -410,7 +434,12 @@ const updatePayment: WebWrite = (write) =>
         if (!session) return missing('letting session');
         const paid = () => rowOf(write.db, 'Payment', 'sessionId = ? AND paymenttype = ?', sessionId, paymenttype);
         const payment = paid();
-        if (payment && text(payment['token']) !== '') return { body: payment };
+        if (payment && text(payment['token']) !== '') {
+          return outOfOrder('This payment has already been marked as paid.');
+        }
+        if (paymenttype === PaymentType.MoveIn && letStage(write.db, sessionId, write.now) < 5) {
+          return outOfOrder("The move-in payment follows the holding deposit and every tenant's passed check.");
+        }
         const token = `paid_${randomBytes(12).toString('hex')}`;
         const confirmed = localDateTime(write.now);
         if (payment) {
@@ -430,7 +459,7 @@ const updatePayment: WebWrite = (write) =>
             .run(
               sessionId,
               tenant?.userId ?? null,
-              paymentAmount(write.db, session, paymenttype),
+              letPaymentAmount(write.db, session, paymenttype, write.now),
               token,
               confirmed,
               paymenttype,
@@ -478,19 +507,20 @@ const updateCreditCheckStatus: WebWrite = (write) =>
     ),
   );
 
-/** A tenant's signature at check-in, given on the phone of the let's agent. */
+/** A tenant's signature at check-in, given once, on the phone of the let's agent. */
 const updateSignature: WebWrite = (write) =>
   checked(
     [
       keyText(write.request, 'id', 'credit check id'),
       signatureData(write.request, 'str'),
-      dateText(write.request, 'str2'),
+      dateText(write.request, 'str2', true),
     ],
     (creditcheckId, signaturedata, signeddate) => {
       const check = rowOf(write.db, 'CreditCheck', 'creditcheckId = ?', creditcheckId);
       const session = check && visibleSession(write, text(check['sessionId']));
       if (!check || !session) return missing('credit check');
       if (!leadsOrAdmin(write, text(session['ref']))) return denied();
+      if (isSigned(check)) return outOfOrder('This tenant has already signed.');
       write.db
         .prepare('UPDATE CreditCheck SET signaturedata = ?, signeddate = ? WHERE creditcheckId = ?')
         .run(signaturedata, signeddate, creditcheckId);
@@ -522,18 +552,28 @@ const updateSessionRef: WebWrite = (write) =>
     },
   );
 
+/** The check-in completes the let: the app's one change of a let's status, once it has reached its check-in. */
 const updateSessionStatus: WebWrite = (write) =>
   checked(
     [
       keyText(write.request, 'str', 'session id'),
       dateText(write.request, 'str2'),
-      code(write.request, 'status', codesOf(SessionStatus), 'session status'),
+      code(write.request, 'status', [SessionStatus.Completed], 'session status'),
     ],
     (sessionId, completeddate, status) => {
       const session = visibleSession(write, sessionId);
       if (!session) return missing('letting session');
       // The check-in is taken on the phone of the let's agent, or by an administrator.
       if (!leadsOrAdmin(write, text(session['ref']))) return denied();
+      const standing = toCode(session['status']);
+      if (standing === SessionStatus.Completed) return outOfOrder('The let has already been completed.');
+      if (standing !== SessionStatus.Active) return outOfOrder('The let has been withdrawn.');
+      if (letStage(write.db, sessionId, write.now) < 7) {
+        return outOfOrder('The let is completed once the agreement has been signed.');
+      }
+      if (countOf(runRead(write.db, READS.getSigned, [sessionId, 1], write.now)) === 0) {
+        return outOfOrder('A tenant signs for the keys before the let is completed.');
+      }
       write.db
         .prepare('UPDATE Session SET status = ?, completeddate = ? WHERE sessionId = ?')
         .run(status, completeddate, sessionId);

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { ACCOUNTS, expectToast, GENERIC_ERROR_TITLE, requestsTo, screen, signIn } from './app-steps';
 import { alertButton, expect, test } from './fixtures';
-import { openSteps, postAsSignedIn } from './letting-steps';
+import { goBack, openSteps, postAsSignedIn } from './letting-steps';
 import {
   drawSignature,
   openDashboardFrom,
@@ -65,6 +65,37 @@ test.describe('check-in', () => {
     await expect(checkin.locator('.tenant-signature .signer')).toHaveText('Nia Okafor');
     await expect(checkin.locator('app-signature-pad')).toHaveCount(0);
     expect(pageErrors).toEqual([]);
+  });
+
+  test('a check-in whose completion failed is completed on the next visit, the signature taken once', async ({
+    page,
+    standIn,
+    pageErrors,
+  }) => {
+    const dashboard = await signIn(page, ACCOUNTS.agent);
+    let checkin = await openCheckin(page, await openSteps(page, dashboard, REF));
+    await page.route('**/api/Web/UpdateSessionStatus', (route) => route.fulfill({ status: 500, body: '' }));
+    await drawSignature(page, checkin);
+    await checkin.locator('ion-button.submit').click();
+    await expect(page.locator('ion-alert .alert-title')).toHaveText(GENERIC_ERROR_TITLE);
+    await alertButton(page, 'OK').click();
+    await expect(checkin.locator('.tenant-signature .signer')).toHaveText('Nia Okafor');
+    await expect(checkin.locator('app-signature-pad')).toHaveCount(0);
+    await expect(checkin.locator('ion-button.complete-checkin')).toHaveText('Complete Check-in');
+    expect(standIn.db.prepare('SELECT status FROM Session WHERE sessionId = ?').get(SESSION)).toEqual({ status: 1 });
+    await page.unroute('**/api/Web/UpdateSessionStatus');
+
+    // The agent comes back to the let later: the completion is still offered, and now goes through.
+    const steps = await goBack(page, 'page-hv-steps');
+    checkin = await openCheckin(page, steps);
+    await expect(checkin.locator('.tenant-signature .signer')).toHaveText('Nia Okafor');
+    await checkin.locator('ion-button.complete-checkin').click();
+    await expect(checkin.locator('ion-button.complete-checkin')).toHaveCount(0);
+    expect(standIn.db.prepare('SELECT status FROM Session WHERE sessionId = ?').get(SESSION)).toEqual({ status: 2 });
+    expect(requestsTo(standIn, '/api/Web/UpdateSignature').map((request) => request.status)).toEqual([200]);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // Only the refused completion's own report.
+    expect(pageErrors.filter((error) => !/status of 500/.test(error))).toEqual([]);
   });
 
   test('a user the web API does not let take the check-in keeps the drawing, and a forged post changes nothing', async ({

@@ -64,9 +64,9 @@ test.describe('the letting steps', () => {
     ['.agent-name', 'page-post', { userId: ACCOUNTS.agent.userId }, 'Aaron Kemp'],
     ['.setup-row', 'page-hv-property-setup', { ref: LET.ref }, 'Key Tag'],
     ['.step-2', 'page-hv-viewing-history', { ref: LET.ref }, 'Is leading the views'],
-    ['.step-3', 'page-payment', LET, 'Paid Holding Deposit:'],
+    ['.step-3', 'page-payment', { ...LET, paymenttype: 1 }, 'Holding Deposit:'],
     ['.step-4', 'page-creditcheck', LET, 'Nia Okafor (Tenant)'],
-    ['.step-5', 'page-payment', LET, 'Reference Checks (Cara Doyle):'],
+    ['.step-5', 'page-payment', { ...LET, paymenttype: 2 }, 'Reference Checks (Cara Doyle):'],
     ['.step-6', 'page-hv-signature', { ...LET, status: 1 }, 'Signed by Landlord:'],
     ['.checkin-row', 'page-checkin', LET, 'Please sign here to collect the keys:'],
   ];

@@ -107,19 +107,10 @@ function openLet(standIn: StandIn, ref: string): void {
         tenant.mobile,
         'BS6 5BZ',
         '41 Cotham Brow, Bristol',
-        JSON.stringify({ employer: 'Harbour Print Ltd', income: 31000 }),
+        'References requested from Harbour Print Ltd and the previous landlord.',
         CHECK_PRICE,
       );
   });
-}
-
-function payHoldingDeposit(standIn: StandIn): void {
-  standIn.db
-    .prepare(
-      'INSERT INTO Payment (sessionId, userId, amount, token, createddate, paymenttype, notify, status) ' +
-        'VALUES (?, ?, ?, ?, ?, 1, 1, 1)',
-    )
-    .run(SESSION, TENANT.userId, HOLDING_DEPOSIT, 'tok_holding_S3001', localDateTime(clock));
 }
 
 // --- What the user sees --------------------------------------------------------------------------------------------
@@ -289,15 +280,25 @@ test.describe('a let from a new listing to the check-in', () => {
       await signOut(page);
     });
 
-    await test.step('the tenants take the let with a co-tenant, and pay the holding deposit', async () => {
+    await test.step('the tenants take the let with a co-tenant', async () => {
       openLet(standIn, ref);
-      payHoldingDeposit(standIn);
+    });
+
+    await test.step('the administrator records the holding deposit the tenants paid', async () => {
+      steps = await stepsOnSignIn(page, ACCOUNTS.admin, ref);
+      await expectStage(steps, '12', '3');
+      const holding = await openRow(page, steps, '.step-3', 'page-payment');
+      await expect(holding.locator('.total .amount')).toHaveText(`£${HOLDING_DEPOSIT}.00`);
+      await holding.locator('ion-button.mark-paid').click();
+      await expect(holding.locator('.confirmation')).toContainText(
+        `The payment of £${HOLDING_DEPOSIT}.00 has been confirmed`,
+      );
+      steps = await goBack(page, 'page-hv-steps');
+      await expectStage(steps, '123', '4');
+      await expect(steps.locator('.step-3 .line')).toHaveText('£200.00 paid on 25 Mar 2026');
     });
 
     await test.step("the administrator passes the tenants' checks and marks the move-in payment paid", async () => {
-      steps = await stepsOnSignIn(page, ACCOUNTS.admin, ref);
-      await expectStage(steps, '123', '4');
-      await expect(steps.locator('.step-3 .line')).toHaveText('£200.00 paid on 25 Mar 2026');
       const checks = await openRow(page, steps, '.step-4', 'page-creditcheck');
       for (const tenant of [TENANT, CO_TENANT]) {
         const card = checks.locator('.credit-check', { hasText: `${tenant.firstname} ${tenant.lastname}` });

@@ -121,6 +121,37 @@ test.describe('the listing photos', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('deleting the cover moves it on to the next photo, and deleting the last leaves the listing without one', async ({
+    page,
+    standIn,
+    mode,
+    pageErrors,
+  }) => {
+    await signIn(page, ACCOUNTS.landlord);
+    let photos = await openPhotos(page, mode, 'P1002');
+    await takePhoto(page, mode, photos.locator('ion-button.camera'), png('front.png'));
+    await expect(photos.locator('.photo-row')).toHaveCount(1);
+    await takePhoto(page, mode, photos.locator('ion-button.camera'), png('back.png'));
+    await expect(photos.locator('.photo-row')).toHaveCount(2);
+    const [, second] = await thumbnails(photos);
+    await photos.locator('.photo-row').nth(0).locator('ion-button.set-cover').click();
+    await expectToast(page, 'The cover photo has been set.');
+
+    // the photos shown, whose cover the web API and the dashboard then show
+    for (const cover of [second!, '']) {
+      await deletePhoto(page, photos, 0);
+      await expect(photos.locator('.photo-row')).toHaveCount(cover ? 1 : 0);
+      expect(coverOf(standIn, 'P1002')).toBe(cover);
+      const dashboard = await backToDashboard(page);
+      await expect(dashboard.locator('.property-row', { hasText: 'P1002' }).locator('.cover img')).toHaveAttribute(
+        'src',
+        cover || 'assets/img/not-available.jpg',
+      );
+      if (cover) photos = await openPhotos(page, mode, 'P1002');
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
   test('a change the web API refuses shows the error and leaves the photos as they were', async ({
     page,
     standIn,

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, GENERIC_ERROR_TITLE, screen, signIn } from './app-steps';
+import { ACCOUNTS, GENERIC_ERROR_TITLE, requestsTo, screen, signIn } from './app-steps';
 import { alertButton, expect, test } from './fixtures';
 import { goBack, openSteps, postAsSignedIn, row } from './letting-steps';
 
@@ -13,21 +13,17 @@ async function openPayment(page: Page, account: (typeof ACCOUNTS)[keyof typeof A
 }
 
 const DAY = /\d{2} [A-Z][a-z]{2} \d{4}/;
-const moveIn = (standIn: Parameters<typeof row>[0], sessionId: string) =>
-  row(standIn, 'SELECT amount, token FROM Payment WHERE sessionId = ? AND paymenttype = 2', sessionId);
+const paymentOf = (standIn: Parameters<typeof row>[0], sessionId: string, paymenttype: number) =>
+  row(standIn, 'SELECT amount, token FROM Payment WHERE sessionId = ? AND paymenttype = ?', sessionId, paymenttype);
+const moveIn = (standIn: Parameters<typeof row>[0], sessionId: string) => paymentOf(standIn, sessionId, 2);
 
 test.describe('the payments summary', () => {
-  test('sums up a let without tenants and one with two, the holding deposit as a minus amount', async ({ page }) => {
+  test("shows the holding deposit's £200.00 at its step, and sums up the move-in payment at its own", async ({
+    page,
+  }) => {
     let payment = await openPayment(page, ACCOUNTS.landlord, 'P1008', 3);
     const rows = () => payment.locator('.summary ion-item');
-    await expect(payment.locator('.total .amount')).toHaveText('£1740.00');
-    await expect(rows()).toHaveText([
-      /Paid Holding Deposit:\s*-£200\.00/,
-      /Rental Deposit:\s*£1040\.00/,
-      /First month rental:\s*£900\.00/,
-      /Total:\s*£1740\.00/,
-    ]);
-    await expect(payment.locator('.holding-deposit .amount')).toHaveClass(/ion-color-danger/);
+    await expect(rows()).toHaveText([/^Holding Deposit:\s*£200\.00$/, /^Total:\s*£200\.00$/]);
     await expect(payment.locator('.divider')).toHaveCount(1);
     await expect(payment.locator('.confirmation, ion-button.mark-paid')).toHaveCount(0);
 
@@ -45,42 +41,75 @@ test.describe('the payments summary', () => {
       /First month rental:\s*£1400\.00/,
       /Total:\s*£2865\.00/,
     ]);
+    await expect(payment.locator('.holding-deposit .amount')).toHaveClass(/ion-color-danger/);
   });
 
-  test('an administrator marks the payment paid; the confirmation shows once the web API gave its token', async ({
+  test('an administrator marks the holding deposit paid, and the let moves on to its checks', async ({
     page,
     standIn,
     pageErrors,
   }) => {
-    const payment = await openPayment(page, ACCOUNTS.admin, 'P1009', 5);
-    await expect(payment.locator('.total .amount')).toHaveText('£2865.00');
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let sent = 0;
-    await page.route('**/api/Web/UpdatePayment', async (route) => {
-      sent++;
-      await held;
-      await route.continue();
-    });
+    // P1008 (S1004): a let agreed whose holding deposit has not been recorded.
+    const payment = await openPayment(page, ACCOUNTS.admin, 'P1008', 3);
+    await expect(payment.locator('.total .amount')).toHaveText('£200.00');
     await payment.locator('ion-button.mark-paid').click();
-    await expect.poll(() => sent).toBe(1);
-    await payment.locator('ion-button.mark-paid').click({ force: true });
-    await expect(payment.locator('.confirmation')).toHaveCount(0);
-    expect(moveIn(standIn, 'S1005')).toBeUndefined();
-    release();
     await expect(payment.locator('.confirmation')).toHaveText(
-      new RegExp(`^The payment of £2865\\.00 has been confirmed on\\s*${DAY.source}\\.$`),
+      new RegExp(`^The payment of £200\\.00 has been confirmed on\\s*${DAY.source}\\.$`),
     );
     await expect(payment.locator('ion-button.mark-paid')).toHaveCount(0);
-    expect(sent).toBe(1);
-    expect(moveIn(standIn, 'S1005')).toMatchObject({ amount: 2865, token: expect.stringMatching(/^paid_/) });
+    expect(requestsTo(standIn, '/api/Web/UpdatePayment').map((request) => request.body)).toEqual([
+      { str: 'S1004', status: 1 },
+    ]);
+    expect(paymentOf(standIn, 'S1004', 1)).toMatchObject({ amount: 200, token: expect.stringMatching(/^paid_/) });
+    expect(moveIn(standIn, 'S1004')).toBeUndefined();
 
-    // On return the let has moved on to the agreement.
     const steps = await goBack(page, 'page-hv-steps');
-    await expect(steps.locator('.step-5 .line')).toHaveText(new RegExp(`^£2865\\.00 paid on ${DAY.source}$`));
-    await expect(steps.locator('.numberCircle.ongoing')).toHaveText('6');
+    await expect(steps.locator('.step-3 .line')).toHaveText(new RegExp(`^£200\\.00 paid on ${DAY.source}$`));
+    await expect(steps.locator('.numberCircle.ongoing')).toHaveText('4');
     expect(pageErrors).toEqual([]);
   });
+
+  // The holding deposit always counts as £200 in the move-in payment, whatever amount its own record holds.
+  for (const holding of [200, 230, null]) {
+    test(`an administrator marks the move-in payment paid at the total shown, the holding deposit's record holding ${holding}`, async ({
+      page,
+      standIn,
+      pageErrors,
+    }) => {
+      standIn.db.prepare("UPDATE Payment SET amount = ? WHERE sessionId = 'S1005' AND paymenttype = 1").run(holding);
+      const payment = await openPayment(page, ACCOUNTS.admin, 'P1009', 5);
+      await expect(payment.locator('.total .amount')).toHaveText('£2865.00');
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let sent = 0;
+      await page.route('**/api/Web/UpdatePayment', async (route) => {
+        sent++;
+        await held;
+        await route.continue();
+      });
+      await payment.locator('ion-button.mark-paid').click();
+      await expect.poll(() => sent).toBe(1);
+      await payment.locator('ion-button.mark-paid').click({ force: true });
+      await expect(payment.locator('.confirmation')).toHaveCount(0);
+      expect(moveIn(standIn, 'S1005')).toBeUndefined();
+      release();
+      await expect(payment.locator('.confirmation')).toHaveText(
+        new RegExp(`^The payment of £2865\\.00 has been confirmed on\\s*${DAY.source}\\.$`),
+      );
+      await expect(payment.locator('ion-button.mark-paid')).toHaveCount(0);
+      expect(sent).toBe(1);
+      expect(requestsTo(standIn, '/api/Web/UpdatePayment').map((request) => request.body)).toEqual([
+        { str: 'S1005', status: 2 },
+      ]);
+      expect(moveIn(standIn, 'S1005')).toMatchObject({ amount: 2865, token: expect.stringMatching(/^paid_/) });
+
+      // On return the let has moved on to the agreement.
+      const steps = await goBack(page, 'page-hv-steps');
+      await expect(steps.locator('.step-5 .line')).toHaveText(new RegExp(`^£2865\\.00 paid on ${DAY.source}$`));
+      await expect(steps.locator('.numberCircle.ongoing')).toHaveText('6');
+      expect(pageErrors).toEqual([]);
+    });
+  }
 
   test('a payment the web API refuses shows the error and stays unpaid', async ({ page, standIn }) => {
     const payment = await openPayment(page, ACCOUNTS.admin, 'P1009', 5);

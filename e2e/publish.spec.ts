@@ -82,7 +82,7 @@ test.describe('the package choice', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('an administrator publishes a listing being set up, and it waits on the dashboard as pending', async ({
+  test("an administrator's choice for a listing being set up records the package and keeps it set up", async ({
     page,
     standIn,
     mode,
@@ -92,8 +92,8 @@ test.describe('the package choice', () => {
     const packages = await publishFromForm(page, mode, 'P1003');
     await packages.locator('input[name="checkbox"]').check();
     const dashboard = await chooseAndReturn(page, packages, 'Select Property Package');
-    expect([statusOf(standIn, 'P1003'), packageOf(standIn, 'P1003')]).toEqual([-2, { package: 2 }]);
-    await expectPendingRow(dashboard, 'P1003');
+    expect([statusOf(standIn, 'P1003'), packageOf(standIn, 'P1003')]).toEqual([-1, { package: 2 }]);
+    await expect(dashboard.locator('.property-row', { hasText: 'P1003' }).locator('.cover-state')).toHaveText('Set up');
   });
 
   test('a refused choice shows the error and stays on the package screen', async ({ page, standIn, mode }) => {

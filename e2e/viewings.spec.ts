@@ -524,6 +524,23 @@ test.describe('viewing history and rating cards', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  // Aaron Kemp's card, from the agent's row of a let: his own, and that of a landlord none of whose viewings he rated.
+  for (const [who, viewer, ref] of [
+    ['the agent himself', 'agent', 'P1001'],
+    ['a landlord whose let he leads', 'both', 'P2001'],
+  ] as const) {
+    test(`${who} sees the agent's card with all of his ratings and counts`, async ({ page, pageErrors }) => {
+      const dashboard = await signIn(page, ACCOUNTS[viewer]);
+      const steps = await openSteps(page, dashboard, ref);
+      await steps.locator('.property-card').click();
+      const post = await openCard(page, screen(page, 'page-property-detail').locator('.agent-row'));
+      await expect(post.locator('.name-row')).toHaveText(/^Aaron Kemp\s*\(4\.6 stars\)\s*$/);
+      await expect(post.locator('.counts ion-button')).toHaveText([/2\u00a0Views/, /2\u00a0Let by/]);
+      await expect(post.locator('.rating .who')).toHaveText([/^Nia Okafor/, /^Tom Reyes/]);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+
   test('the card of an agent without ratings says so, in grey stars', async ({ page, standIn, pageErrors }) => {
     standIn.db.prepare("DELETE FROM Rating WHERE bookingId = '5012'").run();
     // Bea Harlow leads the viewings of P2005, her own let: her card from the agent's row of its steps.

@@ -1,25 +1,19 @@
 import type { Database } from 'better-sqlite3';
+import { slotStarts as daySlotStarts } from '../../src/pages/hv-timeslot/day-slots';
 import { isHavelonRole } from '../../src/services/db/codes';
+import { configuredDayjs } from '../../src/services/db/dates';
+import { isDateTime, isDay, isTodayOrLater } from '../date-texts';
 import { DENIED_MESSAGE, modelStateError } from '../errors';
 import { localDateTime } from '../fixture';
 import type { ApiReply, Router } from '../router';
 import { readWebRequest, invalid } from '../web-body';
 
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-const START = /^(\d{4}-\d{2}-\d{2}) ([01]\d|2[0-3]):([0-5]\d):([0-5]\d)$/;
 /** A day holds 48 half hours; more slots than that is no list of a day. */
 const MAX_SLOTS = 48;
+/** The day editor's grid, "HH:mm:ss" from 07:00 to 22:00, the same on every day. */
+const GRID = new Set(daySlotStarts(new Date(2000, 0, 3)).map((start) => configuredDayjs(start).format('HH:mm:ss')));
 
-/** A real calendar day written "YYYY-MM-DD". */
-function isDay(text: string): boolean {
-  const match = DAY.exec(text);
-  if (!match) return false;
-  const [year, month, day] = match.slice(1).map(Number);
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-}
-
-/** The slot starts of the list, each a local time on that day; a list that is anything else is refused. */
+/** The slot starts of the list, each on the day editor's grid of that day; a list that is anything else is refused. */
 function slotStarts(day: string, list: unknown): { starts: string[] } | { error: ApiReply } {
   let slots: unknown;
   try {
@@ -34,11 +28,15 @@ function slotStarts(day: string, list: unknown): { starts: string[] } | { error:
   for (const slot of slots) {
     const starttime =
       typeof slot === 'object' && slot !== null ? (slot as Record<string, unknown>)['starttime'] : undefined;
-    const match = typeof starttime === 'string' ? START.exec(starttime) : null;
-    if (!match || match[1] !== day) {
-      return { error: invalid('str2', `Every slot must start on ${day}, as "YYYY-MM-DD HH:mm:ss".`) };
+    if (!isDateTime(starttime) || !starttime.startsWith(`${day} `) || !GRID.has(starttime.slice(11))) {
+      return {
+        error: invalid(
+          'str2',
+          `Every slot must start on ${day} on the half hour from 07:00 to 22:00, as "YYYY-MM-DD HH:mm:ss".`,
+        ),
+      };
     }
-    starts.add(starttime as string);
+    starts.add(starttime);
   }
   return { starts: [...starts].sort() };
 }
@@ -58,8 +56,8 @@ function replaceDay(db: Database, havelon: string, day: string, starts: string[]
 }
 
 /**
- * The day editor's save: the day in `str` and the JSON text of its available slots in `str2`. The slots are the
- * caller's, whoever the body names; only agents and administrators have slots. Answers 1 once saved.
+ * The day editor's save: the day in `str`, today or later, and the JSON text of its available slots in `str2`. The
+ * slots are the caller's, whoever the body names; only agents and administrators have slots. Answers 1 once saved.
  */
 export function registerTimesheetRoutes(router: Router): void {
   router.post(
@@ -70,7 +68,8 @@ export function registerTimesheetRoutes(router: Router): void {
       const body = readWebRequest(req.body);
       if (!body.ok) return body.reply;
       const day = body.request.str;
-      if (typeof day !== 'string' || !isDay(day)) return invalid('str', 'The day must be a date "YYYY-MM-DD".');
+      if (!isDay(day)) return invalid('str', 'The day must be a date "YYYY-MM-DD".');
+      if (!isTodayOrLater(day, ctx.now())) return invalid('str', 'A day already past cannot be changed.');
       const slots = slotStarts(day, body.request.str2);
       if ('error' in slots) return slots.error;
       replaceDay(ctx.db, caller.userId, day, slots.starts, ctx.now());

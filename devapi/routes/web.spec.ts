@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { visibleRefs } from '../access';
+import { localDateTime } from '../fixture';
 import { startStandIn, type StandIn } from '../server';
 import { JSON_HEADERS, bearer, rawRequest } from '../test-helpers';
 
@@ -73,6 +74,17 @@ describe('Web/ reads of the stand-in', () => {
     expect((await post('Web/GetNotificationNumber', {}, ADMIN)).body).toEqual({ Number: 0 });
   });
 
+  it("answer an agent's rating card from all of the agent's records, the same to every caller", async () => {
+    const cards = [];
+    for (const email of [AGENT, BOTH, LANDLORD, TENANT2, ADMIN]) {
+      cards.push((await post('Web/GetRatingSummary', { str: 'U1002' }, email)).body);
+    }
+    // Aaron Kemp's two ratings, his two viewings carried out and the two lets he led to "Let by".
+    expect(cards[0]).toMatchObject({ ratingsummary: { rate: 4.6 }, views: 2, letby: 2 });
+    expect(cards[0].ratings.map((rating: { firstname: string }) => rating.firstname)).toEqual(['Nia', 'Tom']);
+    for (const card of cards) expect(card).toEqual(cards[0]);
+  });
+
   it('search a quote and the wildcards of LIKE as plain characters', async () => {
     standIn.db
       .prepare(
@@ -139,8 +151,8 @@ describe('Web/ writes of the stand-in', () => {
       ],
       [
         'Web/UpdatePayment',
-        { str: 'S1002', status: 2 },
-        () => row("SELECT COUNT(*) AS n FROM Payment WHERE sessionId = 'S1002'")!['n'],
+        { str: 'S1005', status: 2 },
+        () => row("SELECT COUNT(*) AS n FROM Payment WHERE sessionId = 'S1005'")!['n'],
       ],
     ];
     for (const [path, body, state] of writes) {
@@ -162,7 +174,7 @@ describe('Web/ writes of the stand-in', () => {
     const cases: Array<[string, string, unknown, number]> = [
       [AGENT, 'Web/UpdateBookingStatus', { id: 5001, status: 2, str: '2026-01-01 10:40:00' }, 200],
       [AGENT, 'Web/UpdateBookingStatus', { id: '5009', status: 2 }, 404],
-      [TENANT, 'Web/UpdateBookingStatus', { id: 5001, status: 3 }, 403],
+      [TENANT, 'Web/UpdateBookingStatus', { id: 5001, status: 2 }, 403],
       [AGENT, 'Web/UpdateBookingStatus', { id: 5001, status: 9 }, 400],
       [LANDLORD, 'Web/UpdateNotificationStatus', { id: 9101, status: 2 }, 200],
       [LANDLORD, 'Web/UpdateNotificationStatus', { id: 9201, status: 2 }, 404],
@@ -170,12 +182,11 @@ describe('Web/ writes of the stand-in', () => {
       [LANDLORD, 'Web/UpdatePropertySetup', { str: 'P1006', status: 3, str2: '/uploads/a.jpg' }, 403],
       [AGENT, 'Web/UpdatePropertySetup', { str: 'P2005', status: 3, str2: '/uploads/a.jpg' }, 404],
       [AGENT, 'Web/UpdatePropertySetup', { str: 'P1006', status: 9, str2: '/uploads/a.jpg' }, 400],
-      [LANDLORD, 'Web/SetPropertyCover', { str: 'P1002', str2: 'https://img.test/cover.jpg' }, 200],
       [LANDLORD, 'Web/SetPropertyCover', { str: 'P1001', str2: 'https://img.test/cover.jpg' }, 403],
       [LANDLORD, 'Web/SetPropertyCover', { str: 'P2002', str2: 'https://img.test/cover.jpg' }, 403],
       [LANDLORD, 'Web/SetPropertyCover', { str: 'P0000', str2: 'https://img.test/cover.jpg' }, 404],
       [LANDLORD, 'Web/SetPropertyCover', { str: 'P1002', str2: 'javascript:alert(1)' }, 400],
-      [ADMIN, 'Web/SetPropertyCover', { str: 'P1001', str2: '' }, 200],
+      [ADMIN, 'Web/SetPropertyCover', { str: 'P1001', str2: 'assets/img/not-available.jpg' }, 200],
       [LANDLORD, 'Web/PublishProperty', { str: 'P1002', status: 2 }, 200],
       [LANDLORD, 'Web/PublishProperty', { str: 'P1002', status: 3 }, 400],
       [LANDLORD, 'Web/InsertSignature', { str: 'S2001', str2: SIGNATURE, status: 1 }, 404],
@@ -240,8 +251,8 @@ describe('Web/ writes of the stand-in', () => {
       status: 2,
       completedtime: body.str,
     });
-    const byAdmin = await post('Web/UpdateBookingStatus', { id: 5004, status: 2, str: '2026-03-20 09:00:00' }, ADMIN);
-    expect([byAdmin.status, row('SELECT completedtime FROM Booking WHERE bookingId = 5004')]).toEqual([
+    const byAdmin = await post('Web/UpdateBookingStatus', { id: 5011, status: 2, str: '2026-03-20 09:00:00' }, ADMIN);
+    expect([byAdmin.status, row('SELECT completedtime FROM Booking WHERE bookingId = 5011')]).toEqual([
       200,
       { completedtime: '2026-03-20 09:00:00' },
     ]);
@@ -308,6 +319,26 @@ describe('Web/ writes of the stand-in', () => {
     expect(row("SELECT COUNT(*) AS n FROM PropertyImage WHERE ref = 'P1002'")!['n']).toBe(2);
   });
 
+  it("move a deleted cover on to the next photo shown, and clear it with the listing's last photo", async () => {
+    for (const name of ['one', 'two', 'three', 'four']) {
+      await post('Web/AddPropertyImage', { str: 'P1002', str2: `/uploads/${name}.jpg` }, LANDLORD);
+    }
+    const cover = () => row("SELECT cover FROM Property WHERE ref = 'P1002'")!['cover'];
+    // the photo deleted, made the cover first or not, and the cover then
+    const steps: Array<[string, boolean, string]> = [
+      ['/uploads/two.jpg', true, '/uploads/three.jpg'],
+      ['/uploads/one.jpg', false, '/uploads/three.jpg'],
+      // The last photo's next is the first.
+      ['/uploads/four.jpg', true, '/uploads/three.jpg'],
+      ['/uploads/three.jpg', false, ''],
+    ];
+    for (const [url, makeCover, after] of steps) {
+      if (makeCover) expect((await post('Web/SetPropertyCover', { str: 'P1002', str2: url }, LANDLORD)).status).toBe(200);
+      expect((await post('Web/DeletePropertyImage', { str: 'P1002', str2: url }, LANDLORD)).status).toBe(200);
+      expect(cover(), url).toBe(after);
+    }
+  });
+
   it('let a photo without an address be deleted', async () => {
     standIn.db
       .prepare(
@@ -345,12 +376,22 @@ describe('Web/ writes of the stand-in', () => {
     expect(state()).toEqual(before);
   });
 
-  it('record a chosen package and leave the listing pending, whatever its state before', async () => {
-    const published = await post('Web/PublishProperty', { str: 'P1003', status: 1 }, ADMIN);
-    expect(published.body).toMatchObject({ ref: 'P1003', status: -2, package: 1 });
-    expect(row("SELECT package FROM PropertyPackage WHERE ref = 'P1003'")).toEqual({ package: 1 });
-    const again = await post('Web/PublishProperty', { str: 'P1002', status: 2 }, LANDLORD);
-    expect(again.body).toMatchObject({ ref: 'P1002', status: -2, package: 2 });
+  it('record a chosen package, and make a listing pending only when it is not yet past pending', async () => {
+    // the listing, who publishes it, and its status then
+    const cases: Array<[string, string, number]> = [
+      ['P1002', LANDLORD, -2],
+      ['P1004', ADMIN, -2],
+      ['P1003', ADMIN, -1],
+      ['P1001', ADMIN, 1],
+      ['P1005', ADMIN, 2],
+      ['P1006', ADMIN, 3],
+    ];
+    for (const [ref, email, status] of cases) {
+      const published = await post('Web/PublishProperty', { str: ref, status: 2 }, email);
+      expect(published.body, ref).toMatchObject({ ref, status, package: 2 });
+      expect(row('SELECT status FROM Property WHERE ref = ?', ref), ref).toEqual({ status });
+      expect(row('SELECT package FROM PropertyPackage WHERE ref = ?', ref), ref).toEqual({ package: 2 });
+    }
   });
 
   it("take the agreement's and the check-in's signatures only from the callers named for each", async () => {
@@ -362,8 +403,13 @@ describe('Web/ writes of the stand-in', () => {
       row('SELECT status, completeddate FROM Session WHERE sessionId = ?', id) as Record<string, unknown>;
     // A caller who cannot see the let at all is told it does not exist (404), as for every write; one who sees it
     // but is not named for the write is refused (403).
-    const writes: Array<[string, unknown, () => unknown, string[], Array<[string, number]>]> = [
-      // the write, what it changes, who may make it, who is refused and how
+    // The tenant has signed for the keys of S1007, whose let its agent or an administrator may then complete.
+    const tenantSigned = () =>
+      standIn.db
+        .prepare("UPDATE CreditCheck SET signaturedata = ?, signeddate = '2026-01-01 10:00:00' WHERE creditcheckId = 'CC1009'")
+        .run(SIGNATURE);
+    const writes: Array<[string, unknown, () => unknown, string[], Array<[string, number]>, (() => unknown)?]> = [
+      // the write, what it changes, who may make it, who is refused and how, and what comes before it
       [
         'Web/InsertSignature',
         { str: 'S1006', str2: SIGNATURE, status: 1 },
@@ -401,9 +447,11 @@ describe('Web/ writes of the stand-in', () => {
           [TENANT, 404],
           [BOTH, 404],
         ],
+        tenantSigned,
       ],
     ];
-    for (const [path, body, state, allowed, refused] of writes) {
+    for (const [path, body, state, allowed, refused, before = () => undefined] of writes) {
+      before();
       for (const [email, status] of refused) {
         const before = state();
         const answer = await post(path, body, email);
@@ -413,9 +461,10 @@ describe('Web/ writes of the stand-in', () => {
       }
       for (const email of allowed) {
         standIn.reset();
-        const before = state();
+        before();
+        const unchanged = state();
         expect((await post(path, body, email)).status, `${path} by ${email}`).toBe(200);
-        expect(state(), `${path} by ${email}`).not.toEqual(before);
+        expect(state(), `${path} by ${email}`).not.toEqual(unchanged);
       }
     }
   });
@@ -431,25 +480,108 @@ describe('Web/ writes of the stand-in', () => {
   });
 
   it("take the landlord's agreement signature once per let", async () => {
-    const signed = await post('Web/InsertSignature', { str: 'S1002', str2: SIGNATURE, status: 1 }, LANDLORD);
-    expect(signed.body).toMatchObject({ sessionId: 'S1002', userId: 'U1001', signaturedata: SIGNATURE, status: 1 });
-    expect((await post('Web/GetSignatures', { str: 'S1002', status: 1 }, LANDLORD)).body).toEqual(signed.body);
-    expect((await post('Web/InsertSignature', { str: 'S1002', str2: SIGNATURE, status: 1 }, LANDLORD)).status).toBe(
+    const signed = await post('Web/InsertSignature', { str: 'S1006', str2: SIGNATURE, status: 1 }, LANDLORD);
+    expect(signed.body).toMatchObject({ sessionId: 'S1006', userId: 'U1001', signaturedata: SIGNATURE, status: 1 });
+    expect((await post('Web/GetSignatures', { str: 'S1006', status: 1 }, LANDLORD)).body).toEqual(signed.body);
+    expect((await post('Web/InsertSignature', { str: 'S1006', str2: SIGNATURE, status: 1 }, LANDLORD)).status).toBe(
       409,
     );
   });
 
-  it('mark a payment paid: a missing one is made with the move-in amount, a confirmed one stays', async () => {
-    const before = row("SELECT * FROM Payment WHERE sessionId = 'S1001' AND paymenttype = 1");
-    expect((await post('Web/UpdatePayment', { str: 'S1001', status: 1 }, ADMIN)).body).toMatchObject({
-      token: before!['token'],
-      amount: 250,
-    });
+  it('mark a payment paid with the amount the payments summary shows, the holding deposit first', async () => {
+    const holding = await post('Web/UpdatePayment', { str: 'S1004', status: 1 }, ADMIN);
+    expect(holding.body).toMatchObject({ sessionId: 'S1004', paymenttype: 1, amount: 200, status: 1 });
+    expect(holding.body.token).not.toBe('');
 
-    const paid = await post('Web/UpdatePayment', { str: 'S1002', status: 2 }, ADMIN);
-    // P1005: deposit 1095, rent 950, two reference checks of 25, less the holding deposit of 200 already paid.
-    expect(paid.body).toMatchObject({ sessionId: 'S1002', paymenttype: 2, amount: 1095 + 950 + 50 - 200, status: 1 });
-    expect(paid.body.token).not.toBe('');
-    expect((await post('Web/GetPayment', { str: 'S1002', status: 2 }, ADMIN)).body).toEqual(paid.body);
+    const paid = await post('Web/UpdatePayment', { str: 'S1005', status: 2 }, ADMIN);
+    // P1009: deposit 1615, rent 1400, two reference checks of 25, less the holding deposit.
+    expect(paid.body).toMatchObject({ sessionId: 'S1005', paymenttype: 2, amount: 1615 + 1400 + 50 - 200, status: 1 });
+    expect((await post('Web/GetPayment', { str: 'S1005', status: 2 }, ADMIN)).body).toEqual(paid.body);
+
+    // The holding deposit always counts as £200, whatever amount its record holds.
+    for (const amount of [230, null]) {
+      standIn.reset();
+      standIn.db.prepare("UPDATE Payment SET amount = ? WHERE sessionId = 'S1005' AND paymenttype = 1").run(amount);
+      expect((await post('Web/UpdatePayment', { str: 'S1005', status: 2 }, ADMIN)).body.amount, String(amount)).toBe(
+        2865,
+      );
+    }
+  });
+
+  it("keep the let's order and take only what a screen sends, changing nothing when it refuses", async () => {
+    const records = () =>
+      ['Payment', 'Signature', 'CreditCheck', 'Session', 'Booking', 'Timesheet', 'Property'].map((table) =>
+        standIn.db.prepare(`SELECT * FROM ${table} ORDER BY ID`).all(),
+      );
+    const at = '2026-01-01 10:00:00';
+    const tenantSigned = () =>
+      standIn.db.prepare("UPDATE CreditCheck SET signaturedata = ?, signeddate = ? WHERE creditcheckId = 'CC1009'").run(SIGNATURE, at);
+    const day = (offset: number) => {
+      const now = new Date();
+      return localDateTime(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset)).slice(0, 10);
+    };
+    const slots = (offset: number, ...times: string[]) => ({
+      str: day(offset),
+      str2: JSON.stringify(times.map((time) => ({ havelon: 'U1002', starttime: `${day(offset)} ${time}`, status: 1 }))),
+    });
+    // the write, by whom, its answer (409 out of the let's order, 400 what no screen sends), and what comes first
+    const cases: Array<[string, string, Record<string, unknown>, number, (() => unknown)?]> = [
+      // S1004 waits for its holding deposit, S1002 for a tenant's check, S1005 for its move-in payment.
+      ['Web/UpdatePayment', ADMIN, { str: 'S1004', status: 2 }, 409],
+      ['Web/UpdatePayment', ADMIN, { str: 'S1002', status: 2 }, 409],
+      ['Web/UpdatePayment', ADMIN, { str: 'S1002', status: 1 }, 409],
+      ['Web/UpdatePayment', ADMIN, { str: 'S1006', status: 2 }, 409],
+      ['Web/UpdatePayment', ADMIN, { str: 'S1004', status: 1 }, 200],
+      ['Web/UpdatePayment', ADMIN, { str: 'S1005', status: 2 }, 200],
+      // The agreement: S1005 before its move-in payment, S1007 signed already, S1006 waiting for it.
+      ['Web/InsertSignature', LANDLORD, { str: 'S1005', str2: SIGNATURE, status: 1 }, 409],
+      ['Web/InsertSignature', LANDLORD, { str: 'S1007', str2: SIGNATURE, status: 1 }, 409],
+      ['Web/InsertSignature', LANDLORD, { str: 'S1006', str2: SIGNATURE, status: 1 }, 200],
+      // The tenants' signatures: CC1001 holds one, CC1009 waits for one.
+      ['Web/UpdateSignature', AGENT, { id: 'CC1001', str: SIGNATURE, str2: at }, 409],
+      ['Web/UpdateSignature', AGENT, { id: 'CC1009', str: SIGNATURE, str2: at }, 409, tenantSigned],
+      ['Web/UpdateSignature', AGENT, { id: 'CC1009', str: SIGNATURE, str2: 'not a time' }, 400],
+      ['Web/UpdateSignature', AGENT, { id: 'CC1009', str: SIGNATURE, str2: '2026-02-30 10:00:00' }, 400],
+      ['Web/UpdateSignature', AGENT, { id: 'CC1009', str: SIGNATURE }, 400],
+      ['Web/UpdateSignature', AGENT, { id: 'CC1009', str: SIGNATURE, str2: at }, 200],
+      // Completing a let: S1007 before a tenant signed, S1006 before the agreement, S2002 done, S1003 withdrawn.
+      ['Web/UpdateSessionStatus', AGENT, { str: 'S1007', str2: at, status: 2 }, 409],
+      ['Web/UpdateSessionStatus', AGENT, { str: 'S1006', str2: at, status: 2 }, 409],
+      ['Web/UpdateSessionStatus', ADMIN, { str: 'S2002', str2: at, status: 2 }, 409],
+      ['Web/UpdateSessionStatus', ADMIN, { str: 'S1003', str2: at, status: 2 }, 409],
+      ['Web/UpdateSessionStatus', AGENT, { str: 'S1007', str2: at, status: 0 }, 400, tenantSigned],
+      ['Web/UpdateSessionStatus', AGENT, { str: 'S1007', str2: at, status: 1 }, 400, tenantSigned],
+      ['Web/UpdateSessionStatus', AGENT, { str: 'S1007', str2: 'not a time', status: 2 }, 400, tenantSigned],
+      ['Web/UpdateSessionStatus', AGENT, { str: 'S1007', str2: at, status: 2 }, 200, tenantSigned],
+      // Viewings: 5006 was cancelled and 5004 viewed; 5001 is booked.
+      ['Web/UpdateBookingStatus', AGENT, { id: 5006, status: 2, str: at }, 409],
+      ['Web/UpdateBookingStatus', AGENT, { id: 5004, status: 2, str: at }, 409],
+      ['Web/UpdateBookingStatus', AGENT, { id: 5001, status: 3, str: at }, 400],
+      ['Web/UpdateBookingStatus', AGENT, { id: 5001, status: 2, str: 'not a time' }, 400],
+      ['Web/UpdateBookingStatus', AGENT, { id: 5001, status: 2, str: at }, 200],
+      // Slots lie on the day editor's half hours from 07:00 to 22:00, on a day not yet past.
+      ['Dashboard/SetTimesheets', AGENT, slots(1, '07:15:00'), 400],
+      ['Dashboard/SetTimesheets', AGENT, slots(1, '06:30:00'), 400],
+      ['Dashboard/SetTimesheets', AGENT, slots(1, '22:30:00'), 400],
+      ['Dashboard/SetTimesheets', AGENT, slots(1, '10:00:30'), 400],
+      ['Dashboard/SetTimesheets', AGENT, slots(-3, '10:00:00'), 400],
+      ['Dashboard/SetTimesheets', AGENT, slots(-3), 400],
+      ['Dashboard/SetTimesheets', AGENT, slots(0, '07:00:00', '22:00:00'), 200],
+      // A cover is one of the photos the listing shows.
+      ['Web/SetPropertyCover', LANDLORD, { str: 'P1002', str2: 'https://img.test/cover.jpg' }, 400],
+      ['Web/SetPropertyCover', ADMIN, { str: 'P1001', str2: '' }, 400],
+      ['Web/SetPropertyCover', ADMIN, { str: 'P1001', str2: 'assets/img/not-available.jpg' }, 200],
+    ];
+    for (const [path, email, body, status, before] of cases) {
+      standIn.reset();
+      before?.();
+      const unchanged = records();
+      const answer = await post(path, body, email);
+      const what = `${path} ${JSON.stringify(body)}`;
+      expect(answer.status, what).toBe(status);
+      if (status === 200) continue;
+      expect(answer.body, what).toHaveProperty('Message');
+      expect(records(), what).toEqual(unchanged);
+    }
   });
 });

@@ -32,6 +32,7 @@ import { GENERIC_ERROR_TEXT, GENERIC_ERROR_TITLE } from '../../services/messages
 import { PLACEHOLDER_PICTURE } from '../../services/pictures';
 import { fieldText } from '../../services/record-display';
 import { uploadFailureMessage, UploadService } from '../../services/upload.service';
+import { coverAfterDelete } from './listing-cover';
 
 const NETWORK_LOADING_MS = 60000;
 const PHOTO_SIZE = 1280;
@@ -167,7 +168,17 @@ export class AddPhotoPage {
       return Array.isArray(answer) ? { done: answer as DbRecord[] } : { failure: GENERIC_ERROR_TEXT };
     });
     if (!remaining) return;
-    if (this.db.isApp) await this.db.deletePropertyImage(ref, url).catch(() => undefined);
+    // The web API moved a deleted cover on by the same rule, so the local row follows it.
+    const cover = coverAfterDelete(
+      this.property['cover'],
+      this.propertyimages.map((photo) => photo?.['url']),
+      url,
+    );
+    if (this.db.isApp) {
+      await this.db.deletePropertyImage(ref, url).catch(() => undefined);
+      if (cover !== null) await this.db.setPropertyCover(ref, cover).catch(() => undefined);
+    }
+    if (cover !== null) this.property = { ...this.property, cover };
     this.propertyimages = remaining;
   }
 

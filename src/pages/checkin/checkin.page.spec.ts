@@ -18,8 +18,8 @@ import { signInAs, StoreSetup, storeProviders } from '../../testing/services';
 import { resetStandIn } from '../../testing/stand-in';
 import { CheckinPage, NO_TENANT_TO_SIGN, UPDATE_SESSION_STATUS } from './checkin.page';
 
-const AGENT = { email: 'agent@havelon.test', userId: 'U1002' };
-const LANDLORD = { email: 'landlord@havelon.test', userId: 'U1001' };
+const AGENT = { email: 'agent@havelon.test', userId: 'U1002', RoleId: 3 };
+const LANDLORD = { email: 'landlord@havelon.test', userId: 'U1001', RoleId: 2 };
 /** A let ready for check-in: the landlord signed, and its two tenants (Nia Okafor first) have not. */
 const READY_LET = { ref: 'P1012', sessionId: 'S1007' };
 
@@ -30,7 +30,7 @@ async function settle(fixture: ComponentFixture<CheckinPage>): Promise<void> {
 }
 
 async function open(
-  user: { email: string; userId: string },
+  user: typeof AGENT,
   params: Record<string, unknown> = READY_LET,
   setup: StoreSetup = {},
 ): Promise<ComponentFixture<CheckinPage>> {
@@ -40,6 +40,7 @@ async function open(
   });
   await signInAs(user.email);
   await TestBed.inject(StorageService).set('userId', user.userId);
+  await TestBed.inject(StorageService).set('user', JSON.stringify(user));
   const fixture = TestBed.createComponent(CheckinPage);
   // The navigation also sets each parameter on the page itself.
   Object.assign(fixture.componentInstance, params);
@@ -127,7 +128,7 @@ describe('CheckinPage', () => {
     expect((await storedLet('S1007')).signed).toEqual([]);
   });
 
-  it('completes the same let on a second try when only its completion failed', async () => {
+  it('shows the stored signature when only the completion failed, and offers the completion again on the next visit', async () => {
     const fixture = await open(AGENT);
     const page = fixture.componentInstance;
     const messages = watchMessages(page.db.display);
@@ -140,15 +141,48 @@ describe('CheckinPage', () => {
     await page.drawSubmit();
     await settle(fixture);
     expect(messages.error).toHaveBeenCalledTimes(1);
-    expect(page.landlordsigned).toEqual([]);
-    expect(page.signaturePad!.isEmpty()).toBe(false);
-
-    failing.mockRestore();
-    await page.drawSubmit();
-    await settle(fixture);
-    expect((await bodiesPostedTo('Web/UpdateSignature')).map((body) => body['id'])).toEqual(['CC1009', 'CC1009']);
-    expect((await storedLet('S1007')).session['status']).toBe(2);
     expect(shownText(root(fixture).querySelector('.tenant-signature .signer'))).toBe('Nia Okafor');
+    expect(root(fixture).querySelector('app-signature-pad')).toBeNull();
+    expect(shownText(root(fixture).querySelector('ion-button.complete-checkin'))).toBe('Complete Check-in');
+    expect((await storedLet('S1007')).session['status']).toBe(1);
+    failing.mockRestore();
+
+    // The next visit finds the signature stored and the let still open.
+    await page.ionViewWillEnter();
+    await settle(fixture);
+    root(fixture).querySelector<HTMLElement>('ion-button.complete-checkin')!.click();
+    await vi.waitFor(async () => expect((await storedLet('S1007')).session['status']).toBe(2));
+    await settle(fixture);
+    expect(root(fixture).querySelector('ion-button.complete-checkin')).toBeNull();
+    // The signature went once; the completion that failed never reached the web API.
+    expect(await bodiesPostedTo('Web/UpdateSignature')).toHaveLength(1);
+    expect(await bodiesPostedTo(UPDATE_SESSION_STATUS)).toEqual([
+      { str: 'S1007', str2: expect.any(String), status: 2 },
+    ]);
+  });
+
+  it('offers a completion left undone to the agent, not to the landlord', async () => {
+    for (const [user, offered] of [
+      [AGENT, true],
+      [LANDLORD, false],
+    ] as const) {
+      await resetStandIn();
+      // The tenant's signature was stored from the agent's phone; the let's completion never arrived.
+      TestBed.configureTestingModule({ providers: storeProviders() });
+      await signInAs(AGENT.email);
+      await firstValueFrom(
+        TestBed.inject(HttpService).post('Web/UpdateSignature', {
+          id: 'CC1009',
+          str: DRAWN_PNG,
+          str2: '2026-03-20 10:00:00',
+        }),
+      );
+      TestBed.resetTestingModule();
+      const fixture = await open(user);
+      expect(shownText(root(fixture).querySelector('.tenant-signature .signer')), user.email).toBe('Nia Okafor');
+      expect(!!root(fixture).querySelector('ion-button.complete-checkin'), user.email).toBe(offered);
+      TestBed.resetTestingModule();
+    }
   });
 
   it('lists every signature given and offers no pad', async () => {

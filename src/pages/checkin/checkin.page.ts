@@ -1,4 +1,5 @@
 import { Component, ViewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -22,12 +23,13 @@ import { formatSigningDate, SIGNING_DATE_FORMAT } from '../../app/components/sig
 import { NavParams } from '../../app/navigation/nav-params';
 import { NavStack } from '../../app/navigation/nav-stack';
 import { AppPlatform } from '../../platform/platform/platform';
-import { SessionStatus } from '../../services/db/codes';
+import { isHavelonRole, SessionStatus } from '../../services/db/codes';
 import { DATE_TIME_FORMAT } from '../../services/db/dates';
 import { DBService } from '../../services/db/db.service';
-import { DbRecord } from '../../services/db/web-request';
+import { DbRecord, firstRecord } from '../../services/db/web-request';
 import { HttpService } from '../../services/http.service';
 import { LatestLoad } from '../../services/latest-load';
+import { awaitsCompletion } from './checkin-state';
 
 export const UPDATE_SIGNATURE = 'Web/UpdateSignature';
 export const UPDATE_SESSION_STATUS = 'Web/UpdateSessionStatus';
@@ -42,6 +44,7 @@ export const NO_TENANT_TO_SIGN = 'This let has no tenant waiting to sign.';
     IonToolbar,
     IonButtons,
     IonBackButton,
+    IonButton,
     IonMenuButton,
     IonIcon,
     IonTitle,
@@ -56,7 +59,10 @@ export class CheckinPage {
   signaturePadOptions: SignaturePadOptions = { ...SIGNATURE_PAD_OPTIONS };
   @ViewChild(SignaturePadComponent) signaturePad?: SignaturePadComponent;
 
-  /** While the signature is on its way: another tap sends nothing. */
+  /** A tenant has signed but the let is not yet completed: the agent completes it. */
+  awaitingCompletion = false;
+  roleId = 0;
+  /** While the signature or the completion is on its way: another tap sends nothing. */
   submitting = false;
   /** The first tenant who has not signed: the one who signs here. */
   private signer?: DbRecord;
@@ -76,22 +82,33 @@ export class CheckinPage {
     const current = this.loads.start();
     const sessionId = this.givenSessionId();
     if (!sessionId) return;
-    const [signed, unsigned] = await Promise.all([this.db.getSigned(sessionId), this.db.getUnsigned(sessionId)]);
+    const [signed, unsigned, session, roleId] = await Promise.all([
+      this.db.getSigned(sessionId),
+      this.db.getUnsigned(sessionId),
+      this.db.getSessionById(sessionId),
+      this.db.getRoleId(),
+    ]);
     if (!current()) return;
     this.landlordsigned = Array.isArray(signed) ? signed : [];
     this.signer = Array.isArray(unsigned) ? unsigned[0] : undefined;
+    this.roleId = roleId;
+    this.awaitingCompletion = awaitsCompletion(this.landlordsigned, firstRecord(session));
+  }
+
+  /** The agent's roles complete the check-in; the web API refuses it to anyone else. */
+  canComplete(): boolean {
+    return this.awaitingCompletion && isHavelonRole(this.roleId);
   }
 
   /**
-   * Stores the drawing on the let's first unsigned tenant, then completes the let; the signature shows only once
-   * the web API took both.
+   * Stores the drawing on the let's first unsigned tenant, then completes the let; the signature shows once the web
+   * API took it, and a completion that fails is offered again.
    */
   async drawSubmit(): Promise<void> {
     if (this.submitting || this.landlordsigned.length > 0) return;
     const signaturedata = drawnSignature(this.signaturePad, this.db.display);
     if (signaturedata === null) return;
     const sessionId = this.givenSessionId();
-    // After a failed completion the signer is still the same tenant, so a retry completes the same let.
     const signer = this.signer;
     if (!sessionId || !signer) {
       void this.db.display.presentToast(NO_TENANT_TO_SIGN);
@@ -106,9 +123,6 @@ export class CheckinPage {
         this.httpService.post(UPDATE_SIGNATURE, { id: creditcheckId, str: signaturedata, str2: now }),
       );
       stored = acceptedRecord({ ...signer, signaturedata, signeddate: now }, answer);
-      await firstValueFrom(
-        this.httpService.post(UPDATE_SESSION_STATUS, { str: sessionId, str2: now, status: SessionStatus.Completed }),
-      );
     } catch {
       // The drawing stays on the pad for another try.
       void this.db.display.showGenericError();
@@ -117,11 +131,36 @@ export class CheckinPage {
       this.submitting = false;
     }
     this.landlordsigned = [stored];
+    this.awaitingCompletion = true;
+    // The web API holds it; the local row follows so a device shows it before the next refresh.
     if (this.db.isApp) {
-      // The web API holds both; the local rows follow so a device shows them before the next refresh.
       void this.db.updateSignature(creditcheckId, stored['signaturedata'], stored['signeddate']).catch(() => undefined);
-      void this.db.updateSessionStatus(sessionId, SessionStatus.Completed, now).catch(() => undefined);
     }
+    // Completed at the moment the tenant signed.
+    await this.complete(now);
+  }
+
+  /** Completes the let once a tenant has signed; after a failure it stays offered, on this visit and the next. */
+  completeCheckin(): Promise<void> {
+    return this.complete(this.db.dayjs().format(DATE_TIME_FORMAT));
+  }
+
+  private async complete(now: string): Promise<void> {
+    const sessionId = this.givenSessionId();
+    if (this.submitting || !this.awaitingCompletion || !sessionId) return;
+    this.submitting = true;
+    try {
+      await firstValueFrom(
+        this.httpService.post(UPDATE_SESSION_STATUS, { str: sessionId, str2: now, status: SessionStatus.Completed }),
+      );
+    } catch {
+      void this.db.display.showGenericError();
+      return;
+    } finally {
+      this.submitting = false;
+    }
+    this.awaitingCompletion = false;
+    if (this.db.isApp) void this.db.updateSessionStatus(sessionId, SessionStatus.Completed, now).catch(() => undefined);
   }
 
   drawClear(): void {

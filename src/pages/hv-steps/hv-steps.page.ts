@@ -52,7 +52,6 @@ const emptyModel = (): LetModel => ({
   session: {},
 });
 
-/** A single record that may arrive as a list takes its first record. */
 /** "Letting Progress": the hub of one property's let, from the listing to the check-in. */
 @Component({
   selector: 'page-hv-steps',
@@ -176,7 +175,7 @@ export class HvStepsPage {
   }
 
   viewReservation(): Promise<void> {
-    return this.open('viewReservation', this.letContext());
+    return this.open('viewReservation', { ...this.letContext(), paymenttype: PaymentType.HoldingDeposit });
   }
 
   viewCreditCheck(): Promise<void> {
@@ -184,7 +183,7 @@ export class HvStepsPage {
   }
 
   viewPayment(): Promise<void> {
-    return this.open('viewPayment', this.letContext());
+    return this.open('viewPayment', { ...this.letContext(), paymenttype: PaymentType.MoveIn });
   }
 
   /** 1 asks for the landlord's signature of the agreement. */

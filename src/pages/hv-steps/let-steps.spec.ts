@@ -6,7 +6,12 @@ const SESSION = { sessionId: 'S1', ref: 'P1', status: 1 };
 const PAID = { token: 'tok_1', amount: 200, createddate: '2026-01-02 12:00:00' };
 const UNPAID = { token: '', amount: 200, createddate: '2026-01-02 12:00:00' };
 const passed = (name: string) => ({ creditcheckId: name, firstname: name, status: 1 });
-const SIGNED = { sessionId: 'S1', signaturedata: 'data:image/png;base64,AA==', status: 1 };
+const SIGNED = {
+  sessionId: 'S1',
+  signaturedata: 'data:image/png;base64,AA==',
+  signeddate: '2026-01-03 18:00:00',
+  status: 1,
+};
 const items = (...types: Array<number | string>): DbRecord[] => types.map((setuptype) => ({ setuptype, status: 1 }));
 
 const none: LetRecords = {
@@ -51,6 +56,16 @@ describe('the stage of a let', () => {
     ['every tenant passed and the move-in payment waits', { ...checked, payment: UNPAID }, 5],
     ['the move-in payment paid and no landlord signature', { ...checked, payment: PAID }, 6],
     ['a landlord signature record without its drawing', { ...checked, payment: PAID, signature: { status: 1 } }, 6],
+    [
+      'a landlord drawing without its signing date, as the agreement counts it',
+      { ...checked, payment: PAID, signature: { ...SIGNED, signeddate: '' } },
+      6,
+    ],
+    [
+      'a signing date whatever the drawing holds',
+      { ...checked, payment: PAID, signature: { ...SIGNED, signaturedata: null } },
+      7,
+    ],
     ['the landlord has signed: check-in is open', { ...checked, payment: PAID, signature: SIGNED }, 7],
     [
       'a completed let without any booking',

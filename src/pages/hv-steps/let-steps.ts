@@ -1,3 +1,4 @@
+import { isSigned } from '../../app/components/signature-pad/signature-records';
 import { CreditCheckStatus, toCode } from '../../services/db/codes';
 import type { DbRecord } from '../../services/db/web-request';
 import { REQUIRED_SETUP_TYPES } from '../../services/setup-types';
@@ -45,7 +46,8 @@ function stage(records: LetRecords): number {
   // A let without any tenant's check has not passed its checks.
   if (checks.length === 0 || checks.some((check) => toCode(check['status']) !== CreditCheckStatus.Passed)) return 4;
   if (!isSet(records.payment?.['token'])) return 5;
-  if (!isSet(records.signature?.['signaturedata'])) return 6;
+  // Signed by its date, as the agreement screen decides it.
+  if (!isSigned(records.signature)) return 6;
   return 7;
 }
 

@@ -14,11 +14,11 @@ export interface StepsScreens {
   viewPropertySetup?: PageTarget;
   /** Step 2: the property's viewing history, pushed with `ref`. */
   viewBookings?: PageTarget;
-  /** Step 3: the payments summary, pushed with `ref` and `sessionId`. */
+  /** Step 3: the payments summary of the holding deposit, pushed with `ref`, `sessionId` and `paymenttype` 1. */
   viewReservation?: PageTarget;
   /** Step 4: the credit and reference checks, pushed with `ref` and `sessionId`. */
   viewCreditCheck?: PageTarget;
-  /** Step 5: the payments summary, pushed with `ref` and `sessionId`. */
+  /** Step 5: the payments summary of the move-in payment, pushed with `ref`, `sessionId` and `paymenttype` 2. */
   viewPayment?: PageTarget;
   /** Step 6: the agreement and signatures, with `ref`, `sessionId` and `status` (1, the landlord's) as members. */
   viewSignature?: PageTarget;

@@ -1,6 +1,7 @@
+import { PaymentType, toCode } from '../../services/db/codes';
 import type { DbRecord } from '../../services/db/web-request';
 
-/** The holding deposit every let has paid before its move-in payment, in whole pounds. */
+/** The holding deposit every let pays first, in whole pounds; it always reads £200. */
 export const HOLDING_DEPOSIT = 200;
 
 const pounds = (value: unknown) => {
@@ -8,11 +9,18 @@ const pounds = (value: unknown) => {
   return Number.isFinite(amount) ? amount : 0;
 };
 
+/** The payment a screen or a request names: 1 (as a number or text) the holding deposit, anything else the move-in. */
+export function paymentTypeOf(paymenttype: unknown): number {
+  return toCode(paymenttype) === PaymentType.HoldingDeposit ? PaymentType.HoldingDeposit : PaymentType.MoveIn;
+}
+
 /**
- * The move-in payment: each tenant's reference-check price, the rental deposit and the first month's rent, less
- * the holding deposit already paid. A missing or unreadable amount counts as nothing, never as "£NaN".
+ * What a payment of the let comes to, as the screen shows it and the web API stores it. The move-in payment is each
+ * tenant's reference-check price, the rental deposit and the first month's rent, less the holding deposit, whatever
+ * amount the holding deposit's record holds. A missing or unreadable amount counts as nothing, never as "£NaN".
  */
-export function paymentTotal(creditchecks: readonly DbRecord[], property: DbRecord): number {
+export function paymentTotal(paymenttype: unknown, creditchecks: readonly DbRecord[], property: DbRecord): number {
+  if (paymentTypeOf(paymenttype) === PaymentType.HoldingDeposit) return HOLDING_DEPOSIT;
   const checks = (creditchecks ?? []).reduce((sum, check) => sum + pounds(check?.['price']), 0);
   return checks + pounds(property?.['depositamount']) + pounds(property?.['monthlyrental']) - HOLDING_DEPOSIT;
 }

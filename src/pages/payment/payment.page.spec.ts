@@ -47,6 +47,22 @@ describe('the payments summary', () => {
     expect(root.querySelector('ion-title')).toBeNull();
   });
 
+  it("shows the holding deposit's form as £200.00, whatever amount its record holds", () => {
+    const root = render({
+      roleId: 5,
+      paymenttype: 1,
+      payment: { amount: 230, token: 'tok', createddate: '2026-03-04 12:00:00' },
+      amount: 200,
+    }).nativeElement as HTMLElement;
+    expect(shownText(root.querySelector('.summary ion-card-header'))).toBe('Payment');
+    expect(rows(root)).toEqual([
+      'Holding Deposit: £200.00',
+      'Total: £200.00',
+      'The payment of £200.00 has been confirmed on 04 Mar 2026.',
+    ]);
+    expect(root.querySelector('ion-button.mark-paid')).toBeNull();
+  });
+
   it('shows a missing amount as "£" and ".00", and no tenant rows for a let without checks', () => {
     const root = render({ creditchecks: [], property: {} }).nativeElement as HTMLElement;
     expect(rows(root)).toEqual([

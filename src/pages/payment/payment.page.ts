@@ -27,13 +27,16 @@ import { HttpService } from '../../services/http.service';
 import { LatestLoad } from '../../services/latest-load';
 import { postChange } from '../../services/post-change';
 import { formatRecordTime } from '../../services/record-display';
-import { paymentTotal } from './payment-total';
+import { HOLDING_DEPOSIT, paymentTotal, paymentTypeOf } from './payment-total';
 
 export const UPDATE_PAYMENT = 'Web/UpdatePayment';
 
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
 
-/** The let's move-in payment: what it is made of, its total and, once confirmed, when it was paid. */
+/**
+ * One payment of the let, as its step opens it: the holding deposit, or the move-in payment with what it is made of;
+ * its total and, once confirmed, when it was paid.
+ */
 @Component({
   selector: 'page-payment',
   templateUrl: './payment.page.html',
@@ -64,6 +67,12 @@ export class PaymentPage {
   payment: DbRecord = {};
   amount = 0;
   roleId = 0;
+  /** The form the screen was pushed with: 1 the holding deposit's, 2 the move-in payment's. */
+  paymenttype: number = PaymentType.MoveIn;
+
+  get holdingDeposit(): number {
+    return HOLDING_DEPOSIT;
+  }
 
   private sessionId = '';
   private readonly loads = new LatestLoad();
@@ -81,21 +90,24 @@ export class PaymentPage {
   ionViewWillEnter(): Promise<void> {
     const ref = String(this.navParams?.get('ref') ?? '');
     this.sessionId = String(this.navParams?.get('sessionId') ?? '');
+    const paymenttype = paymentTypeOf(this.navParams?.get('paymenttype'));
+    this.paymenttype = paymenttype;
+    const moveIn = paymenttype === PaymentType.MoveIn;
     return this.loads.run(async (current) => {
       const roleId = await this.db.getRoleId();
       if (!current()) return;
       this.roleId = roleId;
       const [checks, property, payment] = await Promise.all([
-        this.sessionId ? this.db.getCreditChecks(this.sessionId) : Promise.resolve([]),
-        ref ? this.db.getProperty(ref) : Promise.resolve({}),
-        this.sessionId ? this.db.getPayment(this.sessionId, PaymentType.MoveIn) : Promise.resolve({}),
+        this.sessionId && moveIn ? this.db.getCreditChecks(this.sessionId) : Promise.resolve([]),
+        ref && moveIn ? this.db.getProperty(ref) : Promise.resolve({}),
+        this.sessionId ? this.db.getPayment(this.sessionId, paymenttype) : Promise.resolve({}),
       ]);
       if (!current()) return;
       this.creditchecks = Array.isArray(checks) ? checks : [];
       this.property = property ?? {};
       this.payment = payment ?? {};
       // Without its let the screen shows its empty state, not a total of nothing less the holding deposit.
-      this.amount = ref ? paymentTotal(this.creditchecks, this.property) : 0;
+      this.amount = ref ? paymentTotal(paymenttype, this.creditchecks, this.property) : 0;
     });
   }
 
@@ -105,6 +117,15 @@ export class PaymentPage {
 
   isAdmin(): boolean {
     return this.roleId >= UserRole.Admin;
+  }
+
+  isHoldingDeposit(): boolean {
+    return this.paymenttype === PaymentType.HoldingDeposit;
+  }
+
+  /** The amount the confirmation names: the holding deposit always reads £200, the move-in what its record holds. */
+  confirmedAmount(): unknown {
+    return this.isHoldingDeposit() ? HOLDING_DEPOSIT : this.payment['amount'];
   }
 
   /**
@@ -122,7 +143,7 @@ export class PaymentPage {
     try {
       const answer = await postChange(this.db.display, this.httpService, UPDATE_PAYMENT, {
         str: this.sessionId,
-        status: PaymentType.MoveIn,
+        status: this.paymenttype,
       });
       if (answer === undefined) return;
       if (!answer || typeof answer !== 'object' || !isSet(answer['token'])) {

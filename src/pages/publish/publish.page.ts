@@ -86,8 +86,9 @@ export class PublishPage {
   }
 
   /**
-   * With a listing: the consent, then the web API records the package (1 room, 2 whole property) and the listing
-   * waits as pending; back to the dashboard. Without one: on to a new listing.
+   * With a listing: the consent, then the web API records the package (1 room, 2 whole property), and the listing
+   * waits as pending unless the service has already taken it further; back to the dashboard. Without one: on to a
+   * new listing.
    */
   async selectPackage(listingPackage: 1 | 2): Promise<void> {
     const ref = fieldText(this.ref);

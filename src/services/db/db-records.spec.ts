@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import dayjs from 'dayjs';
+import { throwError } from 'rxjs';
 import { MemorySqlite } from '../../platform/sqlite/sqlite.memory';
 import { signInAs, storeProviders } from '../../testing/services';
 import { controlUrl } from '../../testing/stand-in';
@@ -403,6 +404,20 @@ describe('reads on a device', () => {
   });
 });
 
+describe("an agent's rating card on a device", () => {
+  it("asks the web API, which knows all of the agent's records, and the local copy only without a connection", async () => {
+    const { db } = await deviceWithRecords();
+    const post = vi.spyOn(TestBed.inject(HttpService), 'post');
+    await signInAs('landlord@havelon.test');
+    // None of Aaron Kemp's ratings is among this device's records; the web API counts them all.
+    expect(await db.getRatingSummary('U1002')).toMatchObject({ ratingsummary: { rate: 4.6 }, views: 2, letby: 2 });
+    expect(post).toHaveBeenCalledWith('Web/GetRatingSummary', { str: 'U1002' });
+
+    post.mockReturnValue(throwError(() => 'Server error'));
+    expect(await db.getRatingSummary('A1')).toMatchObject({ ratingsummary: { rate: 3.9 }, views: 1, letby: 1 });
+  });
+});
+
 describe('a search of 50,000 characters and more on a device', () => {
   it('finds what it names instead of failing', async () => {
     const { db } = await deviceWithRecords();
@@ -672,7 +687,7 @@ describe('single-field writes', () => {
     expect(await db.updateSetupStatus('P1001', 1)).toBeUndefined();
     expect(post).not.toHaveBeenCalled();
 
-    // Unknown keys: the stand-in finds nothing and the write completes with an empty record.
+    // Unknown keys: the stand-in finds nothing, and the write fails with its answer rather than seem done.
     const posts: Array<[() => Promise<unknown>, string, string]> = [
       [() => db.updateCreditCheckStatus('CC0000', 1), 'Web/UpdateCreditCheckStatus', '{"id":"CC0000","status":1}'],
       [
@@ -681,9 +696,9 @@ describe('single-field writes', () => {
         '{"id":"CC0000","str":"data:image/png;base64,AA","str2":"2026-01-01 10:00:00"}',
       ],
       [
-        () => db.updateSessionRef('S0000', 'P1001', '2026-02-01'),
+        () => db.updateSessionRef('S0000', 'P1001', '2026-02-01 00:00:00'),
         'Web/UpdateSessionRef',
-        '{"str":"S0000","str2":"P1001","str3":"2026-02-01"}',
+        '{"str":"S0000","str2":"P1001","str3":"2026-02-01 00:00:00"}',
       ],
       [
         () => db.updateSessionStatus('S0000', 2, '2026-02-02 10:00:00'),
@@ -694,9 +709,12 @@ describe('single-field writes', () => {
     ];
     for (const [write, path, body] of posts) {
       post.mockClear();
-      expect(await write(), path).toEqual({});
+      await expect(write(), path).rejects.toMatchObject({ Message: expect.stringMatching(/^No .* was found\.$/) });
       expect([post.mock.calls[0][0], JSON.stringify(post.mock.calls[0][1])], path).toEqual([path, body]);
     }
+    // Without a connection too.
+    post.mockReturnValueOnce(throwError(() => 'Server error'));
+    await expect(db.updateSessionStatus('S1007', 2, '2026-02-02 10:00:00')).rejects.toBe('Server error');
     // A write the web API takes completes with its answer: the check as it now stands.
     expect(await db.updateCreditCheckStatus('CC1001', 1)).toMatchObject({ creditcheckId: 'CC1001', status: 1 });
   });

@@ -1,3 +1,4 @@
+import { firstValueFrom } from 'rxjs';
 import { isAdminRole, isHavelonRole, isLandlordRole, toCode } from './codes';
 import { DbTables } from './db-tables';
 import {
@@ -11,7 +12,7 @@ import {
   type ReadDefinition,
   type TimeslotSummary,
 } from './reads';
-import type { DbRecord } from './web-request';
+import type { DbRecord, WebRequest } from './web-request';
 import { isWritable, WRITES, type WriteDefinition } from './writes';
 
 export const NO_LOCAL_DATABASE = 'No local database in a browser';
@@ -24,19 +25,24 @@ export abstract class DbRecords extends DbTables {
   /** Set-up states recorded on this device, by property `ref`; the local tables have no column for them. */
   private readonly setupStates = new Map<string, unknown>();
 
-  /** On a device the read's one statement on the local tables; in a browser its `Web/` operation. */
-  protected runRead<A extends unknown[]>(read: ReadDefinition<A>, args: A): Promise<any> {
+  /**
+   * On a device the read's one statement on the local tables; in a browser its `Web/` operation. A read that the
+   * web API works out over every record asks it on a device too, and the local tables only when the call fails.
+   */
+  protected async runRead<A extends unknown[]>(read: ReadDefinition<A>, args: A): Promise<any> {
+    if (this.isApp && !read.overEveryRecord) return this.runLocalRead(read, args);
+    const answer = await this.getWebApi<unknown>(read.path, read.body(args), CALL_FAILED);
+    if (answer !== CALL_FAILED) return webResult(read, args, answer);
+    return this.isApp ? this.runLocalRead(read, args) : read.defaultValue(args);
+  }
+
+  private runLocalRead<A extends unknown[]>(read: ReadDefinition<A>, args: A): Promise<any> {
     const fallback = read.defaultValue(args);
-    if (this.isApp) {
-      const { sql, params } = read.statement(args, { now: new Date() });
-      if (read.fromRows) return this.getRecords(sql, params, []).then((rows) => read.fromRows!(args, rows));
-      return read.kind(args) === 'list'
-        ? this.getRecords(sql, params, fallback as DbRecord[])
-        : this.getRecord(sql, params, fallback as DbRecord);
-    }
-    return this.getWebApi<unknown>(read.path, read.body(args), CALL_FAILED).then((answer) =>
-      answer === CALL_FAILED ? fallback : webResult(read, args, answer),
-    );
+    const { sql, params } = read.statement(args, { now: new Date() });
+    if (read.fromRows) return this.getRecords(sql, params, []).then((rows) => read.fromRows!(args, rows));
+    return read.kind(args) === 'list'
+      ? this.getRecords(sql, params, fallback as DbRecord[])
+      : this.getRecord(sql, params, fallback as DbRecord);
   }
 
   /**
@@ -51,12 +57,20 @@ export abstract class DbRecords extends DbTables {
     if (this.isApp) return this.executeSql(write.statement, write.params(args));
     switch (write.browser.kind) {
       case 'web':
-        return this.getWebApi<DbRecord>(write.browser.path, write.browser.body(args), {});
+        return this.postWrite(write.browser.path, write.browser.body(args));
       case 'fail':
         return Promise.reject(new Error(NO_LOCAL_DATABASE));
       case 'nothing':
         return Promise.resolve();
     }
+  }
+
+  /**
+   * A browser write: the web API's answer, or the call's failure, so that no caller can show a refused write as
+   * done.
+   */
+  private async postWrite(path: string, body: WebRequest): Promise<DbRecord> {
+    return firstValueFrom(this.httpService.post(path, body), { defaultValue: {} });
   }
 
   // --- Reads ---------------------------------------------------------------------------------------------------

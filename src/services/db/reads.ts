@@ -59,6 +59,11 @@ export interface ReadDefinition<A extends unknown[] = any[]> {
   adaptAnswer?(args: A, answer: unknown): unknown;
   /** A read whose one record is built from every row its statement yields; the web API answers the record. */
   fromRows?(args: A, rows: DbRecord[]): DbRecord;
+  /**
+   * Worked out by the web API over every record, the same whoever asks, while the local store holds only the user's
+   * own: a device asks the web API first and reads its own copy only when the call fails.
+   */
+  overEveryRecord?: true;
 }
 
 // --- Building blocks -------------------------------------------------------------------------------------------
@@ -647,6 +652,7 @@ export const getRatingSummary = define<[userId: Key]>({
   path: 'Web/GetRatingSummary',
   tables: ['Rating', 'Booking', 'User', 'Havelon', 'Property'],
   kind: one,
+  overEveryRecord: true,
   statement: ([userId]) => ({
     sql:
       'SELECT s.views, s.letby, r.* FROM (SELECT ' +
