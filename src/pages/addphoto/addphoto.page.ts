@@ -7,6 +7,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRow } from '@ionic/angular/ion-row';
@@ -31,6 +32,7 @@ import { GENERIC_ERROR_TEXT, GENERIC_ERROR_TITLE } from '../../services/messages
 import { PLACEHOLDER_PICTURE } from '../../services/pictures';
 import { fieldText } from '../../services/record-display';
 import { uploadFailureMessage, UploadService } from '../../services/upload.service';
+import { isCoverPhoto, photoAlt } from './cover-photo';
 
 const NETWORK_LOADING_MS = 60000;
 const PHOTO_SIZE = 1280;
@@ -54,6 +56,7 @@ const PHOTO_SIZE = 1280;
     IonButton,
     IonList,
     IonItem,
+    IonLabel,
     IonThumbnail,
     PhotoSlides,
   ],
@@ -103,6 +106,14 @@ export class AddPhotoPage {
       };
     }
     return this.slideCache.urls;
+  }
+
+  isCover(photo: DbRecord): boolean {
+    return isCoverPhoto(photo?.['url'], this.property?.['cover']);
+  }
+
+  photoAlt(index: number, photo: DbRecord): string {
+    return photoAlt(index, this.isCover(photo));
   }
 
   canPublish(): boolean {
