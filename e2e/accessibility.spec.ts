@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { ACCOUNTS, openMenu, openSignIn, PNG, screen, signIn, takePhoto, toDashboard } from './app-steps';
 import { expectAccessible } from './axe-steps';
 import { openApp } from './fixtures';
-import { goBack, openSteps } from './letting-steps';
+import { goBack, openSteps, stackLength } from './letting-steps';
 import { openPhotos, openPropertyDetail } from './listing-steps';
 import { openAgreement, openCheckin } from './signing-steps';
 import { expect, fixtureDay, monthCell, test } from './scheduling-steps';
@@ -15,6 +15,21 @@ async function fromMenu(page: Page, row: string, opened: string): Promise<Locato
   await menu.locator('ion-item', { hasText: row }).click();
   await expect(menu).not.toHaveClass(/show-menu/);
   return screen(page, opened);
+}
+
+/** Presses Tab until the keyboard's focus is on `control` (or inside it, as a row's own button), or gives up. */
+async function tabTo(page: Page, control: Locator, presses = 80): Promise<boolean> {
+  await page.locator('body').evaluate((body) => (document.activeElement as HTMLElement | null)?.blur?.() ?? body);
+  for (let press = 0; press < presses; press++) {
+    await page.keyboard.press('Tab');
+    const reached = await control.evaluate((element) => {
+      let focused = document.activeElement;
+      while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+      return !!focused && (element === focused || element.contains(focused) || !!element.shadowRoot?.contains(focused));
+    });
+    if (reached) return true;
+  }
+  return false;
 }
 
 /** Taps a control and gives the screen it opens. */
@@ -125,5 +140,75 @@ test.describe('every screen passes axe (WCAG 2.1 A and AA, critical and serious)
     await expectAccessible(page, await openAgreement(page, steps), 'agreement and signatures');
     await goBack(page, 'page-hv-steps');
     await expectAccessible(page, await openCheckin(page, steps), 'check-in');
+  });
+});
+
+test.describe('controls a keyboard reaches, and marks in words', () => {
+  test("the letting steps' rows, the check-in row and the contacts' message and call are named buttons a keyboard opens", async ({
+    page,
+  }) => {
+    const dashboard = await signIn(page, ACCOUNTS.admin);
+    let steps = await openSteps(page, dashboard, 'P1012');
+    for (const name of ['Message the landlord', 'Call the landlord', 'Message the agent', 'Call the agent']) {
+      await expect(steps.getByRole('button', { name, exact: true }), name).toBeVisible();
+    }
+    // Each row is one button, named by what it shows, its mark in words.
+    await expect(steps.getByRole('button', { name: /^Property Set Up \(7 \/ 7\) Done$/ })).toBeVisible();
+    await expect(steps.getByRole('button', { name: /^5 Deposit & First month rental .* Done$/ })).toBeVisible();
+    await expect(steps.locator('.step-1').getByRole('button')).toHaveCount(0);
+
+    const rows: ReadonlyArray<[control: string, opens: string]> = [
+      ['.step-4', 'page-creditcheck'],
+      ['.checkin-row', 'page-checkin'],
+      ['.landlord-contact .call', 'ion-alert'],
+    ];
+    for (const [control, opens] of rows) {
+      expect(await tabTo(page, steps.locator(control)), control).toBe(true);
+      await page.keyboard.press('Enter');
+      if (opens === 'ion-alert') {
+        await expect(page.locator('ion-alert')).toBeVisible();
+        await page.keyboard.press('Escape');
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+      } else {
+        await expect(screen(page, opens), control).toBeVisible();
+        steps = await goBack(page, 'page-hv-steps');
+      }
+    }
+
+    // A step the let has not reached is a button all the same, and does nothing.
+    steps = await openSteps(page, await toDashboard(page), 'P1011');
+    await expect(steps.getByRole('button', { name: /^4 Credit and reference check Not done$/ })).toBeVisible();
+    const below = await stackLength(page);
+    expect(await tabTo(page, steps.locator('.step-4'))).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect(steps).toBeVisible();
+    expect(await stackLength(page)).toBe(below);
+  });
+
+  test("the set-up checklist's, the amenities' and the permissions' marks say what they mean", async ({
+    page,
+    mode,
+  }) => {
+    const dashboard = await signIn(page, ACCOUNTS.admin);
+    const steps = await openSteps(page, dashboard, 'P1005');
+    const checklist = await tapTo(page, steps.locator('.setup-row'), 'page-hv-property-setup');
+    const marks = checklist.locator('.setup-item .mark .visually-hidden');
+    await expect(marks.filter({ hasText: /^Recorded$/ })).toHaveCount(3);
+    await expect(marks.filter({ hasText: /^Not recorded$/ })).toHaveCount(4);
+
+    const detail = await openPropertyDetail(page, mode, 'P1005');
+    await expect(detail.locator('.amenity')).toHaveCount(9);
+    const set = await detail.locator('.amenity.set').count();
+    await expect(detail.locator('.amenity').getByRole('img', { name: 'Yes', exact: true })).toHaveCount(set);
+    await expect(detail.locator('.amenity').getByRole('img', { name: 'No', exact: true })).toHaveCount(9 - set);
+
+    const permissions = await fromMenu(page, 'Permissions', 'page-diagnostic');
+    await expect(permissions.locator('.permission').first()).toBeVisible();
+    const granted = await permissions.locator('.permission:not(.ion-hide) .granted').count();
+    const refused = await permissions.locator('.permission:not(.ion-hide) .refused').count();
+    expect(granted + refused).toBeGreaterThan(0);
+    await expect(permissions.getByRole('img', { name: 'Granted', exact: true })).toHaveCount(granted);
+    await expect(permissions.getByRole('img', { name: 'Not granted', exact: true })).toHaveCount(refused);
+    await expect(permissions.getByRole('button', { name: /^Fix / })).toHaveCount(refused);
   });
 });
