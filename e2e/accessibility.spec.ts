@@ -61,6 +61,10 @@ test.describe('every screen passes axe (WCAG 2.1 A and AA, critical and serious)
   test("a landlord's screens: dashboard, account, listing, photos, package, detail and map", async ({ page, mode }) => {
     const dashboard = await signIn(page, ACCOUNTS.landlord);
     await expectAccessible(page, dashboard.locator('.property-row').first(), 'dashboard');
+    const menu = await openMenu(page);
+    await expectAccessible(page, menu.locator('.menu-logout'), 'side menu');
+    await menu.evaluate((shown: HTMLIonMenuElement) => shown.close());
+    await expect(menu).not.toHaveClass(/show-menu/);
     const notifications = await fromMenu(page, 'Notifications', 'page-notifications');
     await expectAccessible(page, notifications.locator('.notification').first(), 'notifications');
     await expectAccessible(page, await fromMenu(page, 'Permissions', 'page-diagnostic'), 'permissions');
