@@ -85,13 +85,13 @@ test.describe('permission diagnostic on the emulated device', () => {
     await expect(row(view, 'reminder')).toBeHidden();
     await expect(view.locator('ion-item.permission:visible')).toHaveCount(3);
 
-    await row(view, 'camera').locator('ion-icon.fix').click();
+    await row(view, 'camera').locator('ion-button.fix-button').click();
     await expectRow(view, 'camera', true);
     expect(await diagnostic(page).calls('requestAuthorization')).toEqual([['camera']]);
 
     // Refused for good: the fix leads to the device's settings and the row stays refused.
     await diagnostic(page).set({ grantOnRequest: false });
-    await row(view, 'gps').locator('ion-icon.fix').click();
+    await row(view, 'gps').locator('ion-button.fix-button').click();
     await expectToast(page, 'Please allow your location in the settings of your device');
     expect(await diagnostic(page).calls('switchToSettings')).toHaveLength(1);
     await expectRow(view, 'gps', false);
@@ -131,7 +131,7 @@ test.describe('permission diagnostic on the emulated device', () => {
     await expectRow(view, 'push', false);
     await expectRow(view, 'reminder', true);
 
-    await row(view, 'push').locator('ion-icon.fix').click();
+    await row(view, 'push').locator('ion-button.fix-button').click();
     await expectRow(view, 'push', true);
   });
 });

@@ -86,14 +86,22 @@ test.describe('the listing photos', () => {
     expect(await slides(photos)).toEqual([first, second]);
     expect(shownImages(standIn, 'P1002')).toEqual([first, second]);
 
+    const alts = (images: Locator) => images.evaluateAll((shown) => shown.map((img) => img.getAttribute('alt')));
+    expect(await alts(photos.locator('swiper-slide img'))).toEqual(['Photo 1 of 2', 'Photo 2 of 2']);
+    await expect(photos.locator('.cover-note')).toHaveCount(0);
     await photos.locator('.photo-row').nth(1).locator('ion-button.set-cover').click();
     await expectToast(page, 'The cover photo has been set.');
     expect(coverOf(standIn, 'P1002')).toBe(second);
+    // The screen says which photo is the cover, in words and to assistive technology.
+    await expect(photos.locator('.photo-row').nth(1).locator('.cover-note')).toHaveText('Cover');
+    await expect(photos.locator('.cover-note')).toHaveCount(1);
+    expect(await alts(photos.locator('.photo-row img'))).toEqual(['Photo 1', 'Photo 2, the cover']);
 
     await deletePhoto(page, photos, 0);
     await expect(photos.locator('.photo-row')).toHaveCount(1);
     expect(await thumbnails(photos)).toEqual([second]);
     await expect.poll(() => slides(photos)).toEqual([second]);
+    expect(await alts(photos.locator('.photo-row img'))).toEqual(['Photo 1, the cover']);
     expect(shownImages(standIn, 'P1002')).toEqual([second]);
     if (mode === 'device') {
       const sources = await page.evaluate(() =>

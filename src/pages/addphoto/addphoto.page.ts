@@ -7,6 +7,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -32,7 +33,7 @@ import { GENERIC_ERROR_TEXT, GENERIC_ERROR_TITLE } from '../../services/messages
 import { PLACEHOLDER_PICTURE } from '../../services/pictures';
 import { fieldText } from '../../services/record-display';
 import { uploadFailureMessage, UploadService } from '../../services/upload.service';
-import { coverAfterDelete } from './listing-cover';
+import { coverAfterDelete, isCoverPhoto, photoAlt } from './listing-cover';
 
 const NETWORK_LOADING_MS = 60000;
 const PHOTO_SIZE = 1280;
@@ -57,6 +58,7 @@ const PHOTO_SIZE = 1280;
     IonButton,
     IonList,
     IonItem,
+    IonLabel,
     IonThumbnail,
     PhotoSlides,
   ],
@@ -106,6 +108,14 @@ export class AddPhotoPage {
       };
     }
     return this.slideCache.urls;
+  }
+
+  isCover(photo: DbRecord): boolean {
+    return isCoverPhoto(photo?.['url'], this.property?.['cover']);
+  }
+
+  photoAlt(index: number, photo: DbRecord): string {
+    return photoAlt(index, this.isCover(photo));
   }
 
   canPublish(): boolean {

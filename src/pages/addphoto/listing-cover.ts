@@ -1,4 +1,4 @@
-/** Which photo is a listing's cover once one of its photos is deleted. No Angular here: the stand-in imports it. */
+/** Which of a listing's photos is its cover, and which is once one is deleted. No Angular here: the stand-in imports it. */
 import { fieldText } from '../../services/record-display';
 
 /**
@@ -11,4 +11,15 @@ export function coverAfterDelete(cover: unknown, shown: readonly unknown[], dele
   const urls = shown.map(fieldText);
   const remaining = (from: readonly string[]) => from.find((url) => url !== '' && url !== deleted);
   return remaining(urls.slice(urls.indexOf(deleted) + 1)) ?? remaining(urls) ?? '';
+}
+
+/** Whether a listing photo is the listing's cover: the same picture address, never an empty one. */
+export function isCoverPhoto(url: unknown, cover: unknown): boolean {
+  const picture = fieldText(url);
+  return picture !== '' && picture === fieldText(cover);
+}
+
+/** A listing photo's text alternative: its place in the list, and whether it is the cover. */
+export function photoAlt(index: number, cover: boolean): string {
+  return cover ? `Photo ${index + 1}, the cover` : `Photo ${index + 1}`;
 }

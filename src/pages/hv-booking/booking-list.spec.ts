@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { colors } from '../../app/components/calendar/calendar-entry';
 import { configuredDayjs } from '../../services/db/dates';
-import { bedsLabel, bookingEvents, timeNote } from './booking-list';
+import { addressLines, bedsLabel, bookingCardHeight, bookingEvents, timeNote } from './booking-list';
 
 describe('the bookings calendar', () => {
   it('draws each booking at its appointment, titled and coloured by its status; one it cannot place is left out', () => {
@@ -41,5 +41,38 @@ describe('a booking card', () => {
       'Cancelled for ',
       '',
     ]);
+  });
+});
+
+describe('the height of the booking cards', () => {
+  // an address, the lines it takes at ten characters a line
+  const wrapped: Array<[string, number]> = [
+    ['', 1],
+    ['Bath', 1],
+    ['12 Park St', 1],
+    ['12 Park St, Bath', 2],
+    ['Harbourside, Bristol', 2],
+    ['Harbourside Apartments', 3],
+    ['a b c d e f g h i j k', 3],
+  ];
+  for (const [address, lines] of wrapped) {
+    it(`wraps "${address}" over ${lines} line(s) of ten characters`, () => {
+      expect(addressLines(address, 10)).toBe(lines);
+    });
+  }
+
+  it("gives every card of a list the room of the list's longest address, up to three lines", () => {
+    const booking = (address: string) => ({ address, postcode: 'BS1 5TR', city: 'Bristol' });
+    // lists of addresses, the cards' height
+    const cases: Array<[string[], number]> = [
+      [[], 164],
+      [['5 Gay Street'], 164],
+      [['5 Gay Street', 'Flat 12, Harbourside Apartments'], 184],
+      [['Flat 12, Harbourside Apartments, 45 Canon Road'], 204],
+      [['Flat 12, Harbourside Apartments, 45 Canon Road, Spike Island, Floating Harbour'], 204],
+    ];
+    for (const [addresses, height] of cases) {
+      expect(bookingCardHeight(addresses.map(booking)), addresses.join(' | ')).toBe(height);
+    }
   });
 });

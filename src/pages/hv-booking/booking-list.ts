@@ -2,7 +2,7 @@
 import { colors, SlotState } from '../../app/components/calendar/calendar-entry';
 import { BookingStatus, toCode } from '../../services/db/codes';
 import type { DbRecord } from '../../services/db/web-request';
-import { recordTime } from '../../services/record-display';
+import { addressLine, recordTime } from '../../services/record-display';
 
 export type BookingSection = 'upcoming' | 'viewed' | 'cancelled';
 
@@ -43,4 +43,40 @@ export function timeNote(status: unknown): string {
     default:
       return '';
   }
+}
+
+/** The space above and below a card in the list. */
+export const CARD_MARGIN = 16;
+
+/** A card with a one-line address; each further line of the address adds one line's height, up to three lines. */
+const CARD_HEIGHT = 164;
+const ADDRESS_LINE_HEIGHT = 20;
+const MAX_ADDRESS_LINES = 3;
+/** A little fewer than fit on a 360 px wide screen, so that the estimate errs towards room to spare. */
+const ADDRESS_CHARS_PER_LINE = 30;
+
+/** The lines an address takes when it wraps between words (a word longer than a line breaks anywhere). */
+export function addressLines(address: string, charsPerLine = ADDRESS_CHARS_PER_LINE): number {
+  let lines = 1;
+  let used = 0;
+  for (const word of address.split(/\s+/).filter(Boolean)) {
+    const needed = used === 0 ? word.length : used + 1 + word.length;
+    if (needed <= charsPerLine) {
+      used = needed;
+      continue;
+    }
+    if (used > 0) lines++;
+    lines += Math.ceil(word.length / charsPerLine) - 1;
+    used = word.length % charsPerLine || charsPerLine;
+  }
+  return lines;
+}
+
+/**
+ * The one height of every card of a list, in pixels: room for the list's longest address, so the tenant's name
+ * and the time below it always show, while the virtual list's rows keep one size.
+ */
+export function bookingCardHeight(bookings: readonly DbRecord[]): number {
+  const lines = Math.max(1, ...bookings.map((booking) => addressLines(addressLine(booking))));
+  return CARD_HEIGHT + (Math.min(lines, MAX_ADDRESS_LINES) - 1) * ADDRESS_LINE_HEIGHT;
 }

@@ -31,7 +31,15 @@ import { DbRecord } from '../../services/db/web-request';
 import { LatestLoad } from '../../services/latest-load';
 import { PLACEHOLDER_PICTURE } from '../../services/pictures';
 import { addressLine, formatRecordTime, fromNow } from '../../services/record-display';
-import { bedsLabel, BookingSection, bookingEvents, SECTION_STATUS, timeNote } from './booking-list';
+import {
+  bedsLabel,
+  bookingCardHeight,
+  BookingSection,
+  bookingEvents,
+  CARD_MARGIN,
+  SECTION_STATUS,
+  timeNote,
+} from './booking-list';
 
 /** The agent's viewings: upcoming, viewed and cancelled, listed by segment and drawn on a month calendar. */
 @Component({
@@ -67,6 +75,9 @@ export class HvBookingPage {
   booking_section: BookingSection = 'upcoming';
   bookings: DbRecord[] = [];
   events: CalendarEntry[] = [];
+  /** The height of every card of `bookings`, and the virtual list's row height with the card's margins. */
+  cardHeight = bookingCardHeight([]);
+  rowHeight = this.cardHeight + CARD_MARGIN;
   userId = '';
   readonly view = 'month' as const;
   viewDate: Date = new Date();
@@ -123,6 +134,8 @@ export class HvBookingPage {
       cancelled: this.bookingscancelled,
     };
     this.bookings = lists[this.booking_section] ?? this.bookingsupcoming;
+    this.cardHeight = bookingCardHeight(this.bookings);
+    this.rowHeight = this.cardHeight + CARD_MARGIN;
   }
 
   changeSegment(): Promise<void> {

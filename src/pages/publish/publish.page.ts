@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -19,6 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
+import { AgreeTerms } from '../../app/components/agree-terms/agree-terms.component';
 import { NavParams } from '../../app/navigation/nav-params';
 import { NavStack } from '../../app/navigation/nav-stack';
 import { SCREENS } from '../../app/navigation/screens';
@@ -38,7 +38,6 @@ export const CONSENT_NEEDED = 'Please tick the box to confirm the statement abov
   templateUrl: './publish.page.html',
   styleUrl: './publish.page.scss',
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -55,6 +54,7 @@ export const CONSENT_NEEDED = 'Please tick the box to confirm the statement abov
     IonList,
     IonItem,
     IonButton,
+    AgreeTerms,
   ],
 })
 export class PublishPage {

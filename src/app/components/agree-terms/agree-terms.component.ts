@@ -1,13 +1,22 @@
-import { Component, model, output } from '@angular/core';
+import { Component, input, model, output } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 
-/** The check box by which the user accepts the terms and conditions and the privacy policy. */
+let shown = 0;
+
+/**
+ * The check box by which the user accepts the terms and conditions and the privacy policy, after a lead-in of the
+ * screen's own. The whole line names the box; a tap on the lead-in ticks it, the two bold words open their texts.
+ */
 @Component({
   selector: 'app-agree-terms',
   template: `<p class="agree">
-    <input type="checkbox" name="checkbox" [(ngModel)]="agree" />
-    I have read and agree to the Havelon Ltd. <b class="link" (click)="terms.emit()">Terms and Conditions</b> and
-    <b class="link" (click)="privacy.emit()">Privacy Policy</b>
+    <input type="checkbox" name="checkbox" [id]="id" [attr.aria-labelledby]="id + '-line'" [(ngModel)]="agree" />&ngsp;<span
+      [id]="id + '-line'"
+      ><label [for]="id">{{ lead() }}</label>&ngsp;<button type="button" class="link" (click)="terms.emit()">
+        <b>Terms and Conditions</b></button
+      >
+      and <button type="button" class="link" (click)="privacy.emit()"><b>Privacy Policy</b></button></span
+    >
   </p>`,
   styles: `
     .agree {
@@ -16,13 +25,20 @@ import { FormsModule } from '@angular/forms';
       color: #6d6d6d;
     }
     .link {
+      padding: 0;
+      border: 0;
+      background: none;
+      color: inherit;
+      font: inherit;
       cursor: pointer;
     }
   `,
   imports: [FormsModule],
 })
 export class AgreeTerms {
+  readonly lead = input('I have read and agree to the Havelon Ltd.');
   readonly agree = model(false);
   readonly terms = output<void>();
   readonly privacy = output<void>();
+  protected readonly id = `agree-terms-${++shown}`;
 }

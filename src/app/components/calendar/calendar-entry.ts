@@ -37,6 +37,12 @@ export const DAY_EVENT_MINUTES = 30;
 /** The availability month view and the bookings calendar. */
 export const MONTH_EVENT_MINUTES = 60;
 
+/**
+ * An event of `minutes` from `start`, cut at the end of its local day: one that ran on past midnight would also
+ * mark the next day of a month view, and a tap on that mark would open the day before.
+ */
 export function calendarEntry(start: Date, minutes: number, title: string, color: SlotState): CalendarEntry {
-  return { start, end: new Date(start.getTime() + minutes * 60_000), title, color };
+  const dayEnd = new Date(start.getFullYear(), start.getMonth(), start.getDate(), 23, 59, 59, 999);
+  const end = new Date(Math.min(start.getTime() + minutes * 60_000, dayEnd.getTime()));
+  return { start, end, title, color };
 }

@@ -19,6 +19,23 @@ describe('the colours of the scheduling calendars', () => {
   });
 });
 
+describe('the length of a calendar event', () => {
+  // start, minutes, end
+  const cases: Array<[string, number, string]> = [
+    ['2026-03-21 22:00', 60, '2026-03-21 23:00:00.000'],
+    ['2026-03-21 23:00', 60, '2026-03-21 23:59:59.999'],
+    ['2026-03-21 23:30', 60, '2026-03-21 23:59:59.999'],
+    ['2026-03-21 23:30', 30, '2026-03-21 23:59:59.999'],
+    ['2026-03-31 23:45', 60, '2026-03-31 23:59:59.999'],
+  ];
+  for (const [start, minutes, end] of cases) {
+    it(`of ${minutes} minutes from ${start} ends at ${end}, on its own day`, () => {
+      const entry = calendarEntry(configuredDayjs(start).toDate(), minutes, 'x', colors.red);
+      expect(configuredDayjs(entry.end).format('YYYY-MM-DD HH:mm:ss.SSS')).toBe(end);
+    });
+  }
+});
+
 describe('paging a calendar', () => {
   // view, the day shown, the step, the day shown then
   const cases: Array<['month' | 'week' | 'day', string, 1 | -1, string]> = [

@@ -1,4 +1,4 @@
-import { Component, input, output, ViewEncapsulation } from '@angular/core';
+import { afterNextRender, Component, ElementRef, inject, input, output, ViewEncapsulation } from '@angular/core';
 import { CalendarDayViewComponent } from 'angular-calendar';
 import { Subject } from 'rxjs';
 import type { CalendarEntry } from './calendar-entry';
@@ -39,4 +39,10 @@ export class DayCalendar {
   readonly events = input.required<CalendarEntry[]>();
   readonly refresh = input.required<Subject<void>>();
   readonly eventClicked = output<EventTap>();
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef);
+    // The kit calls the view a grid, whose children would have to be rows; its events are controls of their own.
+    afterNextRender(() => host.nativeElement.querySelector('.cal-week-view')?.setAttribute('role', 'group'));
+  }
 }

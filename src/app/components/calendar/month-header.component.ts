@@ -29,10 +29,10 @@ import type { CalendarView } from './navigation-pause';
       <ion-title class="month-title">{{ viewDate() | calendarDate: view() + 'ViewTitle' : 'en' }}</ion-title>
       <ion-buttons slot="end">
         <ion-button class="previous" aria-label="Previous month" (click)="decrement.emit()">
-          <i class="fa fa-arrow-left"></i>
+          <i aria-hidden="true" class="fa fa-arrow-left"></i>
         </ion-button>
         <ion-button class="next" aria-label="Next month" (click)="increment.emit()">
-          <i class="fa fa-arrow-right"></i>
+          <i aria-hidden="true" class="fa fa-arrow-right"></i>
         </ion-button>
       </ion-buttons>
     </ion-toolbar>

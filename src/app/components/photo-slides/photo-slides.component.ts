@@ -12,8 +12,8 @@ function registerSlides(): Promise<void> {
   selector: 'app-photo-slides',
   template: `@if (urls().length > 0) {
     <swiper-container class="photo-slides" pagination="true">
-      @for (url of urls(); track $index) {
-        <swiper-slide><img [src]="url" alt="" /></swiper-slide>
+      @for (url of urls(); track $index; let count = $count) {
+        <swiper-slide><img [src]="url" [alt]="'Photo ' + ($index + 1) + ' of ' + count" /></swiper-slide>
       }
     </swiper-container>
   }`,

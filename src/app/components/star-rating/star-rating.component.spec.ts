@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
-import { StarRating } from './star-rating.component';
+import { StarRating, starsLabel } from './star-rating.component';
 
 @Component({
   imports: [StarRating],
@@ -32,7 +32,9 @@ describe('the star-rating control', () => {
       'fa fa-star-half-o',
       'fa fa-star-o',
     ]);
-    expect((fixture.nativeElement as HTMLElement).querySelector('.stars')!.className).toBe('stars orange');
+    const shown = (fixture.nativeElement as HTMLElement).querySelector('.stars')!;
+    expect(shown.className).toBe('stars orange');
+    expect([shown.getAttribute('role'), shown.getAttribute('aria-label')]).toEqual(['img', '3.5 out of 5 stars']);
     stars()[0].click();
     fixture.detectChanges();
     expect(fixture.componentInstance.rate).toBe(3.5);
@@ -45,4 +47,20 @@ describe('the star-rating control', () => {
     expect(fixture.componentInstance.rate).toBe(5);
     expect(stars().every((star) => star.className === 'fa fa-star')).toBe(true);
   });
+});
+
+describe('what the stars say', () => {
+  // the value, the maximum, the words
+  const cases: Array<[unknown, unknown, string]> = [
+    [4.5, 5, '4.5 out of 5 stars'],
+    ['3', '5', '3 out of 5 stars'],
+    [0, 5, '0 out of 5 stars'],
+    [null, 5, 'No rating'],
+    [undefined, 5, 'No rating'],
+    ['', 5, 'No rating'],
+    ['many', 5, 'No rating'],
+  ];
+  for (const [value, max, words] of cases) {
+    it(`says "${words}" for ${JSON.stringify(value)}`, () => expect(starsLabel(value, max)).toBe(words));
+  }
 });

@@ -16,12 +16,19 @@ export function stars(value: unknown, max: unknown): Star[] {
   });
 }
 
-/** A row of stars showing a rating; a tap sets it only when it is not read-only. */
+/** What the stars say to assistive technology: "4.5 out of 5 stars", or "No rating" without a value. */
+export function starsLabel(value: unknown, max: unknown): string {
+  const rating = Number(value);
+  if (value === null || value === undefined || value === '' || !Number.isFinite(rating)) return 'No rating';
+  return `${rating} out of ${Math.max(0, Math.floor(Number(max)) || 0)} stars`;
+}
+
+/** A row of stars showing a rating, read as one picture; a tap sets it only when it is not read-only. */
 @Component({
   selector: 'app-star-rating',
-  template: `<span class="stars" [class]="color() ?? ''">
+  template: `<span class="stars" [class]="color() ?? ''" role="img" [attr.aria-label]="label()">
     @for (star of shown(); track $index) {
-      <i class="fa" [class]="'fa ' + star" (click)="choose($index + 1)"></i>
+      <i aria-hidden="true" class="fa" [class]="'fa ' + star" (click)="choose($index + 1)"></i>
     }
   </span>`,
   styles: `
@@ -49,6 +56,7 @@ export class StarRating {
   /** The colour of every star; none leaves them in the text colour. */
   readonly color = input<StarColour | undefined>();
   protected readonly shown = computed(() => stars(this.rate(), this.max()));
+  protected readonly label = computed(() => starsLabel(this.rate(), this.max()));
 
   protected choose(value: number): void {
     const readOnly = this.readOnly();
