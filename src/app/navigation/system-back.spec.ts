@@ -65,12 +65,20 @@ describe("the system's back button", () => {
     await Promise.all([defineAlert(), defineLoading(), defineToast()]);
     const { press, asked, exits } = setUp({ menuOpen: true, depth: 2 });
     const alert = await present(
-      alertController.create({ header: 'Call', buttons: [{ text: 'Cancel', role: 'cancel' }, 'Call'], animated: false }),
+      alertController.create({
+        header: 'Call',
+        buttons: [{ text: 'Cancel', role: 'cancel' }, 'Call'],
+        animated: false,
+      }),
     );
     const loading = await present(loadingController.create({ message: 'Saving...', animated: false }));
     const toast = await present(toastController.create({ message: 'Saved', animated: false }));
     const closed: string[] = [];
-    for (const [name, overlay] of [['alert', alert], ['loading', loading], ['toast', toast]] as const) {
+    for (const [name, overlay] of [
+      ['alert', alert],
+      ['loading', loading],
+      ['toast', toast],
+    ] as const) {
       void overlay.onDidDismiss().then(({ role }) => closed.push(`${name} ${role}`));
     }
 

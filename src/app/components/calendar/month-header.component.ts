@@ -12,8 +12,8 @@ import { menu } from 'ionicons/icons';
 import type { CalendarView } from './navigation-pause';
 
 /**
- * The navigation bar of a month calendar: the back button and the menu toggle, the month shown (the calendar's own month title in
- * English) and the arrows that page it. Placed inside the screen's `ion-header`.
+ * The navigation bar of a month calendar: the back button and the menu toggle, the month shown (the calendar's own
+ * month title in English) and the arrows that page it. Placed inside the screen's `ion-header`.
  */
 @Component({
   selector: 'app-month-header',
