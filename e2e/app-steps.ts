@@ -104,6 +104,13 @@ export function unreadNotifications(standIn: StandIn, account: { userId: string 
   return (query.get(account.userId) as { n: number }).n;
 }
 
+/** Android's back button, as the system reports a press to the emulated device. */
+export async function pressSystemBack(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { havelonEmulator: { backButton: { press(): void } } }).havelonEmulator.backButton.press(),
+  );
+}
+
 export async function expectToast(page: Page, message: string): Promise<void> {
   await expect(page.locator('ion-toast').filter({ hasText: message }).last()).toBeVisible();
 }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { ACCOUNTS, openMenu, screen, signIn } from './app-steps';
+import { ACCOUNTS, openMenu, pressSystemBack, screen, signIn } from './app-steps';
 import { expect, test } from './fixtures';
 import { openSteps, stackLength } from './letting-steps';
 
@@ -22,13 +22,6 @@ async function tapBack(page: Page, from: Locator, below: string): Promise<Locato
   const shown = screen(page, below);
   await expect(shown).toBeVisible();
   return shown;
-}
-
-/** Android's back button, as the system reports a press to the emulated device. */
-async function pressSystemBack(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { havelonEmulator: { backButton: { press(): void } } }).havelonEmulator.backButton.press(),
-  );
 }
 
 function exits(page: Page): Promise<number> {

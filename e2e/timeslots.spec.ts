@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { colors } from '../src/app/components/calendar/calendar-entry';
-import { ACCOUNTS, expectToast, openMenu, requestsTo, screen, signIn } from './app-steps';
+import { ACCOUNTS, expectToast, openMenu, pressSystemBack, requestsTo, screen, signIn } from './app-steps';
+import { stackLength } from './letting-steps';
 import {
   addBooking,
   cellEvents,
@@ -345,3 +346,45 @@ for (const zone of ZONES) {
     });
   });
 }
+
+test.describe("Android's back button during a save", () => {
+  test('does nothing while "Saving..." shows: the slots toggled are saved and the editor returns to the month view once', async ({
+    page,
+    mode,
+    standIn,
+    pageErrors,
+  }) => {
+    test.skip(mode !== 'device', 'a browser has no back button of the app');
+    const dashboard = await signIn(page, agent);
+    const month = await openMonthView(page, dashboard);
+    const editor = await openDay(page, month, tomorrow, 'Sat, 21 Mar');
+    await dayEvent(editor, slot('07:00')).click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const save = await holdCalls(page, '**/api/Dashboard/SetTimesheets', (route) => route.continue());
+    await editor.locator('ion-button.save').click();
+    await expect(page.locator('ion-loading')).toContainText('Saving...');
+
+    // Two presses a moment apart, as a user waiting on the save would press.
+    await pressSystemBack(page);
+    await page.waitForTimeout(400);
+    await pressSystemBack(page);
+    await page.waitForTimeout(400);
+    await expect(page.locator('ion-loading')).toContainText('Saving...');
+    await expect(editor).toBeVisible();
+    await expect.poll(() => stackLength(page)).toBe(3);
+    save.release();
+
+    await expectToast(page, 'Timeslots saved');
+    await expect(monthScreen(page)).toBeVisible();
+    await expect.poll(() => stackLength(page)).toBe(2);
+    expect(
+      standIn.db
+        .prepare('SELECT starttime FROM Timesheet WHERE havelon = ? AND starttime = ?')
+        .all(agent.userId, `${tomorrow} 07:00:00`),
+    ).toHaveLength(1);
+    // Nothing else goes back meanwhile: the month view stays.
+    await page.waitForTimeout(500);
+    expect(await stackLength(page)).toBe(2);
+    expect(pageErrors).toEqual([]);
+  });
+});

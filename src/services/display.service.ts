@@ -24,6 +24,9 @@ const DEFAULT_TOAST_MS = 2000;
 /** Alerts with one "OK" button, toasts and self-closing loading indicators. */
 @Injectable({ providedIn: 'root' })
 export class DisplayService {
+  /** Indicators asked for and not yet closed, counted from the ask: one can take a moment to show. */
+  private readonly openIndicators = new Set<LoadingHandle>();
+
   constructor(
     public alertCtrl: AlertService,
     public loadingCtrl: LoadingIndicatorService,
@@ -64,13 +67,26 @@ export class DisplayService {
       else await loading.present();
       return loading;
     });
-    return {
+    const handle: LoadingHandle = {
       shown,
       dismiss: async () => {
         closed = true;
+        this.openIndicators.delete(handle);
         const loading = await shown.catch(() => null);
         await loading?.dismiss().catch(() => undefined);
       },
     };
+    this.openIndicators.add(handle);
+    // One that closes itself after its time, or never shows, is closed too.
+    void shown
+      .then((loading) => loading.onDidDismiss())
+      .catch(() => undefined)
+      .then(() => this.openIndicators.delete(handle));
+    return handle;
+  }
+
+  /** Whether a loading indicator is asked for or showing: something the user waits for is under way. */
+  isLoading(): boolean {
+    return this.openIndicators.size > 0;
   }
 }

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { alertController, loadingController, toastController } from '@ionic/core/components';
+import { actionSheetController, alertController, loadingController, toastController } from '@ionic/core/components';
 import type { HTMLIonOverlayElement } from '@ionic/core/components';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BackButton } from '../../platform/back-button/back-button';
 import { MemoryBackButton } from '../../platform/back-button/back-button.memory';
+import { DisplayService } from '../../services/display.service';
 import { defineAlert, defineLoading, defineToast } from '../../services/overlay-controllers';
 import { removeOverlays } from '../../testing/overlays';
 import { provideIonic } from '../ionic-providers';
@@ -60,34 +61,73 @@ afterEach(() => {
   TestBed.resetTestingModule();
 });
 
+const animated = false;
+const defineActionSheet = () =>
+  import('@ionic/core/components/ion-action-sheet.js').then((element) => element.defineCustomElement());
+
 describe("the system's back button", () => {
-  it('closes the overlay in front first, one a press, whatever its kind, and answers a question as cancelled', async () => {
-    await Promise.all([defineAlert(), defineLoading(), defineToast()]);
-    const { press, asked, exits } = setUp({ menuOpen: true, depth: 2 });
-    const alert = await present(
-      alertController.create({
-        header: 'Call',
-        buttons: [{ text: 'Cancel', role: 'cancel' }, 'Call'],
-        animated: false,
-      }),
-    );
-    const loading = await present(loadingController.create({ message: 'Saving...', animated: false }));
-    const toast = await present(toastController.create({ message: 'Saved', animated: false }));
+  type Closable = HTMLIonAlertElement | HTMLIonActionSheetElement | HTMLIonLoadingElement;
+  const overlays: Record<string, () => Promise<Closable>> = {
+    alert: () =>
+      alertController.create({ header: 'Call', buttons: [{ text: 'Cancel', role: 'cancel' }, 'Call'], animated }),
+    'alert that a tap beside leaves up': () =>
+      alertController.create({ header: 'Remove', backdropDismiss: false, animated }),
+    'action sheet': () => actionSheetController.create({ buttons: ['Camera', 'Gallery'], animated }),
+    '"Saving..." indicator': () => loadingController.create({ message: 'Saving...', animated }),
+    'indicator closing itself later': () =>
+      loadingController.create({ message: 'Loading...', duration: 60000, animated }),
+  };
+  const cases: Array<[string, 'closed as a tap beside it' | 'press ignored']> = [
+    ['alert', 'closed as a tap beside it'],
+    ['action sheet', 'closed as a tap beside it'],
+    ['alert that a tap beside leaves up', 'press ignored'],
+    ['"Saving..." indicator', 'press ignored'],
+    ['indicator closing itself later', 'press ignored'],
+  ];
+  for (const [kind, outcome] of cases) {
+    it(`in front of two screens and the open menu, the ${kind}: ${outcome}`, async () => {
+      await Promise.all([defineAlert(), defineLoading(), defineActionSheet()]);
+      const { press, asked, exits } = setUp({ menuOpen: true, depth: 2 });
+      const overlay = await present(overlays[kind]());
+      let closedAs: string | undefined;
+      void overlay.onDidDismiss().then(({ role }) => (closedAs = role));
+
+      await press();
+      if (outcome === 'press ignored') expect(closedAs).toBeUndefined();
+      else await vi.waitFor(() => expect(closedAs).toBe('backdrop'));
+      // The next press reaches the menu only once the overlay has gone.
+      await press();
+      if (outcome === 'press ignored') expect(asked).toEqual([]);
+      else await vi.waitFor(() => expect(asked).toEqual(['close menu']));
+      expect(closedAs).toBe(outcome === 'press ignored' ? undefined : 'backdrop');
+      expect(exits()).toBe(0);
+    });
+  }
+
+  it('passes a toast by: the press closes what lies behind it and the toast stays', async () => {
+    await Promise.all([defineAlert(), defineToast()]);
+    const { press, asked } = setUp({ menuOpen: false, depth: 2 });
+    const alert = await present(alertController.create({ header: 'Call', buttons: ['OK'], animated: false }));
+    const toast = await present(toastController.create({ message: 'Saved', duration: 60000, animated: false }));
     const closed: string[] = [];
-    for (const [name, overlay] of [
-      ['alert', alert],
-      ['loading', loading],
-      ['toast', toast],
-    ] as const) {
-      void overlay.onDidDismiss().then(({ role }) => closed.push(`${name} ${role}`));
-    }
+    void alert.onDidDismiss().then(() => closed.push('alert'));
+    void toast.onDidDismiss().then(() => closed.push('toast'));
 
     await press();
     await press();
+    expect(closed).toEqual(['alert']);
+    expect(asked).toEqual(['pop']);
+  });
+
+  it('does nothing while an indicator asked for is yet to show, so a save just started is not cut short', async () => {
+    const { press, asked } = setUp({ menuOpen: false, depth: 2 });
+    const display = TestBed.inject(DisplayService);
+    const saving = display.presentLoading('Saving...', 60000, false);
     await press();
-    expect(closed).toEqual(['toast backdrop', 'loading backdrop', 'alert backdrop']);
     expect(asked).toEqual([]);
-    expect(exits()).toBe(0);
+    await saving.dismiss();
+    await press();
+    expect(asked).toEqual(['pop']);
   });
 
   it('then closes the side menu, then goes back a screen at a time, and on the first screen leaves the app', async () => {
