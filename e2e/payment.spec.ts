@@ -122,6 +122,34 @@ test.describe('the payments summary', () => {
     expect(moveIn(standIn, 'S1005')).toBeUndefined();
   });
 
+  test('a payment another phone marked first: "Mark as Paid" says so, then shows the confirmation and no button', async ({
+    page,
+    standIn,
+    pageErrors,
+  }) => {
+    const payment = await openPayment(page, ACCOUNTS.admin, 'P1009', 5);
+    await expect(payment.locator('ion-button.mark-paid')).toBeVisible();
+    // Another administrator's phone, a moment earlier.
+    expect(await postAsSignedIn(standIn, 'Web/UpdatePayment', { str: 'S1005', status: 2 })).toBe(200);
+
+    await payment.locator('ion-button.mark-paid').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText(GENERIC_ERROR_TITLE);
+    await expect(alert).toContainText('This payment has already been marked as paid.');
+    await alertButton(page, 'OK').click();
+    await expect(payment.locator('.confirmation')).toHaveText(
+      new RegExp(`^The payment of £2865\\.00 has been confirmed on\\s*${DAY.source}\\.$`),
+    );
+    await expect(payment.locator('ion-button.mark-paid')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    // The let's steps read the same payment: on a device, from the table downloaded again.
+    const steps = await goBack(page, 'page-hv-steps');
+    await expect(steps.locator('.step-5 .line')).toHaveText(new RegExp(`^£2865\\.00 paid on ${DAY.source}$`));
+    await expect(steps.locator('.numberCircle.ongoing')).toHaveText('6');
+    expect(pageErrors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
+  });
+
   for (const role of ['landlord', 'agent'] as const) {
     test(`the ${role} sees a paid let's confirmation, no "Mark as Paid", and a payment they post is refused`, async ({
       page,

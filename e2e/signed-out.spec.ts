@@ -1,7 +1,7 @@
 import { clearTokens } from '../devapi/tokens';
 import { ACCOUNTS, expectToast, fillSignIn, openSignIn, pullToRefresh, screen, signIn, storedUser } from './app-steps';
 import { alertButton, expect, test } from './fixtures';
-import { stackLength } from './letting-steps';
+import { openSteps, stackLength } from './letting-steps';
 
 // Pull to refresh is a finger's gesture.
 test.use({ hasTouch: true });
@@ -36,6 +36,31 @@ test.describe('a sign-in the web API has ended', () => {
     await expect(again.locator('.my-properties')).toBeVisible();
     // The browser itself logs each refused call; the app adds no error of its own.
     expect(pageErrors.filter((error) => !error.includes('status of 401'))).toEqual([]);
+  });
+});
+
+test.describe('a sign-in that ends during a save', () => {
+  test('lands on the welcome screen with its toast as the one message: no "Error" alert stands over it', async ({
+    page,
+    standIn,
+  }) => {
+    const dashboard = await signIn(page, ACCOUNTS.admin);
+    const steps = await openSteps(page, dashboard, 'P1009');
+    await steps.locator('.step-5').click();
+    const payment = screen(page, 'page-payment');
+    await expect(payment.locator('ion-button.mark-paid')).toBeVisible();
+    clearTokens(standIn.db);
+
+    await payment.locator('ion-button.mark-paid').click();
+    await expect(screen(page, 'page-welcome').getByText('Sign in with other options')).toBeVisible();
+    await expectToast(page, SIGN_IN_ENDED);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // Past the time an alert of the failed save would take to show.
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(standIn.db.prepare("SELECT token FROM Payment WHERE sessionId = 'S1005' AND paymenttype = 2").get()).toBe(
+      undefined,
+    );
   });
 });
 

@@ -13,7 +13,7 @@ import {
   signIn,
 } from './app-steps';
 import { alertButton } from './fixtures';
-import { goBack, openSteps } from './letting-steps';
+import { goBack, openSteps, postAsSignedIn } from './letting-steps';
 import {
   addBooking,
   cellEvents,
@@ -406,6 +406,23 @@ test.describe('bookings and viewings', () => {
     await expect(viewing.locator('.status-block')).toHaveText(/^Confirmed on /);
     expect(mark.sent()).toBe(1);
     expect(pageErrors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
+  });
+
+  test("a viewing marked first on the agent's other phone: the mark says so and shows it confirmed", async ({
+    page,
+    standIn,
+    mode,
+  }) => {
+    const viewing = await openViewingFromList(page, 'P1001', '10:00');
+    const body = { id: 5001, status: 2, str: '2026-03-20 10:40:00' };
+    expect(await postAsSignedIn(standIn, 'Web/UpdateBookingStatus', body)).toBe(200);
+    await viewing.locator('ion-button.complete').click();
+    await expect(page.locator('ion-alert .alert-title')).toHaveText(GENERIC_ERROR_TITLE);
+    await expect(page.locator('ion-alert')).toContainText('Only a booked viewing can be marked.');
+    await alertButton(page, 'OK').click();
+    await expect(viewing.locator('.status-block')).toHaveText(/^Confirmed on /);
+    await expect(viewing.locator('ion-button.complete')).toHaveCount(0);
+    if (mode === 'device') expect(await localBooking(page, 5001)).toEqual({ status: 2, completedtime: body.str });
   });
 
   test("another agent's mark is refused and the viewing stays booked", async ({ page, standIn, pageErrors }) => {

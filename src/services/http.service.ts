@@ -101,6 +101,12 @@ export class HttpService {
     return throwError(() => failureValue(failure));
   }
 
+  /** `handleError`, failing with an `HttpFailure`. */
+  handleErrorWithStatus(failure: unknown, sentToken = ''): Observable<never> {
+    this.noteRefusal(failure, sentToken);
+    return throwError((): HttpFailure => ({ status: statusOf(failure), value: failureValue(failure) }));
+  }
+
   setFCMToken(pushToken: string): void {
     void this.updateToken().then(() =>
       this.post('Sync/SetFCMToken', { str: pushToken }).subscribe({ error: () => undefined }),

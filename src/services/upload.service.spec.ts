@@ -67,7 +67,7 @@ describe('UploadService', () => {
     const { upload } = await setUp();
     const notAPicture = { blob: new Blob(['GIF89a not really'], { type: 'image/png' }), type: 'image/png' };
     const failure = await failureOf(upload.upload(notAPicture));
-    expect(failure).toEqual({ Message: 'Only JPEG and PNG pictures can be uploaded.' });
+    expect(failure).toEqual({ status: 415, value: { Message: 'Only JPEG and PNG pictures can be uploaded.' } });
     expect(uploadFailureMessage(failure, 'fallback')).toBe('Only JPEG and PNG pictures can be uploaded.');
   });
 
@@ -75,7 +75,7 @@ describe('UploadService', () => {
     const { upload } = await setUp(false);
     const failure = await failureOf(upload.upload(pictureFromBase64(PNG_BASE64, 'image/png')));
     expect((await lastRequestTo('/api/Dashboard/Upload'))!.headers['authorization']).toBeUndefined();
-    expect(failure).toEqual(expect.objectContaining({ Message: expect.any(String) }));
+    expect(failure).toEqual({ status: 401, value: expect.objectContaining({ Message: expect.any(String) }) });
   });
 
   it('tells the web API client when the web API refuses the token it carried, as every other call does', async () => {
@@ -92,7 +92,8 @@ describe('UploadService', () => {
   it('fails with "Server error" when the answer holds no address', async () => {
     // The control server answers an empty 200 on any path.
     const { upload } = await setUp(false, controlUrl());
-    expect(await failureOf(upload.upload(pictureFromBase64(PNG_BASE64, 'image/png')))).toBe(SERVER_ERROR);
-    expect(uploadFailureMessage(SERVER_ERROR, GENERIC_ERROR_TEXT)).toBe(GENERIC_ERROR_TEXT);
+    const failure = await failureOf(upload.upload(pictureFromBase64(PNG_BASE64, 'image/png')));
+    expect(failure).toEqual({ status: 200, value: SERVER_ERROR });
+    expect(uploadFailureMessage(failure, GENERIC_ERROR_TEXT)).toBe(GENERIC_ERROR_TEXT);
   });
 });

@@ -34,7 +34,6 @@ import { SCREENS } from '../../app/navigation/screens';
 import { HavelonRelation, isAdminRole, PropertyStatus, toCode } from '../../services/db/codes';
 import { askToConfirm } from '../../services/confirm';
 import { DBService } from '../../services/db/db.service';
-import { WebRequest } from '../../services/db/web-request';
 import { HttpService } from '../../services/http.service';
 import {
   AMENITIES,
@@ -62,6 +61,7 @@ import {
   switchState,
 } from '../../services/listing-options';
 import { LocationService } from '../../services/location.service';
+import { postChange } from '../../services/post-change';
 import { listingFault } from './listing-check';
 import { ListingMapComponent, ListingMarker } from './listing-map.component';
 import { MARKER_ICON } from './marker-icon';
@@ -283,8 +283,11 @@ export class AddListingPage {
       return;
     }
     this.busy = true;
-    const answer = await this.send('Web/SaveProperty', { str: JSON.stringify(propertyRecord(this.property)) });
+    const answer = await postChange(this.db.display, this.httpService, 'Web/SaveProperty', {
+      str: JSON.stringify(propertyRecord(this.property)),
+    });
     this.busy = false;
+    if (answer === undefined) return;
     const saved: ListingRecord | null = answer && typeof answer === 'object' && answer.ref ? answer : null;
     if (!saved) {
       void this.db.display.showGenericError();
@@ -314,29 +317,14 @@ export class AddListingPage {
     }
 
     const ref = this.ref;
-    const answer = await this.send('Web/RemoveProperty', { str: ref });
+    const answer = await postChange(this.db.display, this.httpService, 'Web/RemoveProperty', { str: ref });
     this.busy = false;
-    if (answer === undefined) {
-      void this.db.display.showGenericError();
-      return;
-    }
+    if (answer === undefined) return;
     if (this.db.isApp) await this.db.updatePropertyStatus(ref, PropertyStatus.Hidden).catch(() => undefined);
     void this.db.display.presentToast('The listing has been removed.');
     await this.refreshLocalTables();
     // The screens below may be the removed listing's own (its detail, its steps): start again from the dashboard.
     await this.navCtrl.setRoot(SCREENS.dashboard);
-  }
-
-  /** Posts one write under a loading indicator: the web API's answer, or undefined when the call failed. */
-  private async send(path: string, body: WebRequest): Promise<any> {
-    const loading = this.db.display.presentLoading('', NETWORK_LOADING_MS);
-    try {
-      return await firstValueFrom(this.httpService.post(path, body));
-    } catch {
-      return undefined;
-    } finally {
-      await loading.dismiss();
-    }
   }
 
   private showListing(property: ListingRecord): void {

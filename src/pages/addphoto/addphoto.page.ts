@@ -17,7 +17,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { camera as cameraIcon, cloud, image, menu } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 import { PhotoSlides } from '../../app/components/photo-slides/photo-slides.component';
 import { NavParams } from '../../app/navigation/nav-params';
 import { NavStack } from '../../app/navigation/nav-stack';
@@ -29,10 +28,10 @@ import { DBService } from '../../services/db/db.service';
 import { DbRecord, isRecord, WebRequest } from '../../services/db/web-request';
 import { HttpService } from '../../services/http.service';
 import { LatestLoad } from '../../services/latest-load';
-import { GENERIC_ERROR_TEXT, GENERIC_ERROR_TITLE } from '../../services/messages';
+import { postWrite } from '../../services/post-change';
 import { PLACEHOLDER_PICTURE } from '../../services/pictures';
 import { fieldText } from '../../services/record-display';
-import { uploadFailureMessage, UploadService } from '../../services/upload.service';
+import { reportUploadFailure, UploadService } from '../../services/upload.service';
 import { coverAfterDelete, isCoverPhoto, photoAlt } from './listing-cover';
 
 const NETWORK_LOADING_MS = 60000;
@@ -138,10 +137,14 @@ export class AddPhotoPage {
       try {
         url = await this.uploadService.upload(picture);
       } catch (failure) {
-        return { failure: uploadFailureMessage(failure, GENERIC_ERROR_TEXT) };
+        reportUploadFailure(this.db.display, failure);
+        return undefined;
       }
-      const answer = await this.send('Web/AddPropertyImage', { str: ref, str2: url });
-      return isRecord(answer) && answer['url'] ? { done: answer } : { failure: GENERIC_ERROR_TEXT };
+      return this.send(
+        'Web/AddPropertyImage',
+        { str: ref, str2: url },
+        (answer): answer is DbRecord => isRecord(answer) && !!answer['url'],
+      );
     });
     if (!added) return;
     if (this.db.isApp) await this.db.insertPropertyImage([added]);
@@ -151,10 +154,7 @@ export class AddPhotoPage {
   async setCover(url: string): Promise<void> {
     const ref = fieldText(this.ref);
     if (!ref || this.busy) return;
-    const saved = await this.whileBusy('', async () => {
-      const answer = await this.send('Web/SetPropertyCover', { str: ref, str2: url });
-      return isRecord(answer) ? { done: answer } : { failure: GENERIC_ERROR_TEXT };
-    });
+    const saved = await this.whileBusy('', () => this.send('Web/SetPropertyCover', { str: ref, str2: url }, isRecord));
     if (!saved) return;
     if (this.db.isApp) await this.db.setPropertyCover(ref, fieldText(saved['cover'])).catch(() => undefined);
     this.property = saved;
@@ -173,10 +173,11 @@ export class AddPhotoPage {
     );
     this.busy = false;
     if (!confirmed) return;
-    const remaining = await this.whileBusy('', async () => {
-      const answer = await this.send('Web/DeletePropertyImage', { str: ref, str2: url });
-      return Array.isArray(answer) ? { done: answer as DbRecord[] } : { failure: GENERIC_ERROR_TEXT };
-    });
+    const remaining = await this.whileBusy('', () =>
+      this.send('Web/DeletePropertyImage', { str: ref, str2: url }, (answer): answer is DbRecord[] =>
+        Array.isArray(answer),
+      ),
+    );
     if (!remaining) return;
     // The web API moved a deleted cover on by the same rule, so the local row follows it.
     const cover = coverAfterDelete(
@@ -196,34 +197,34 @@ export class AddPhotoPage {
     return this.navCtrl.push(SCREENS.publish, { ref: fieldText(this.ref) });
   }
 
-  /**
-   * Runs one change under a loading indicator, taps ignored meanwhile. Its result once the indicator has closed,
-   * or nothing after the alert that tells of a failure.
-   */
-  private async whileBusy<T>(
-    loadingText: string,
-    work: () => Promise<{ done: T } | { failure: string }>,
-  ): Promise<T | undefined> {
+  /** Runs one change under a loading indicator, taps ignored meanwhile: its result, or nothing once a failure is told. */
+  private async whileBusy<T>(loadingText: string, work: () => Promise<T | undefined>): Promise<T | undefined> {
     this.busy = true;
     const loading = this.db.display.presentLoading(loadingText, NETWORK_LOADING_MS);
-    let outcome: { done: T } | { failure: string };
     try {
-      outcome = await work();
+      return await work();
     } finally {
       await loading.dismiss();
       this.busy = false;
     }
-    if ('done' in outcome) return outcome.done;
-    void this.db.display.showAlert(GENERIC_ERROR_TITLE, outcome.failure);
-    return undefined;
   }
 
-  /** Posts one change: the web API's answer, or undefined when the call failed. */
-  private async send(path: string, body: WebRequest): Promise<unknown> {
-    try {
-      return await firstValueFrom(this.httpService.post(path, body));
-    } catch {
-      return undefined;
-    }
+  /**
+   * Posts one change: the web API's answer when it is what `taken` expects, or nothing once the failure is told;
+   * after a refusal the photos and the cover show as the web API holds them.
+   */
+  private async send<T>(
+    path: string,
+    body: WebRequest,
+    taken: (answer: unknown) => answer is T,
+  ): Promise<T | undefined> {
+    const answer = await postWrite(this.db.display, this.httpService, path, body, async () => {
+      await this.db.downloadAgain('Property', 'PropertyImage');
+      await this.ionViewWillEnter();
+    });
+    if (answer === undefined) return undefined;
+    if (taken(answer)) return answer;
+    void this.db.display.showGenericError();
+    return undefined;
   }
 }

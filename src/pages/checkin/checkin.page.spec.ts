@@ -132,9 +132,9 @@ describe('CheckinPage', () => {
     const fixture = await open(AGENT);
     const page = fixture.componentInstance;
     const messages = watchMessages(page.db.display);
-    const post = page.httpService.post.bind(page.httpService);
+    const post = page.httpService.postWithStatus.bind(page.httpService);
     const failing = vi
-      .spyOn(page.httpService, 'post')
+      .spyOn(page.httpService, 'postWithStatus')
       .mockImplementationOnce(post)
       .mockImplementationOnce(() => throwError(() => ({ Message: 'down' })));
     drawStroke(root(fixture).querySelector('canvas')!);

@@ -10,7 +10,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 import { SignaturePadComponent, SignaturePadOptions } from '../../app/components/signature-pad/signature-pad.component';
 import {
   drawnSignature,
@@ -29,6 +28,7 @@ import { DBService } from '../../services/db/db.service';
 import { DbRecord, firstRecord } from '../../services/db/web-request';
 import { HttpService } from '../../services/http.service';
 import { LatestLoad } from '../../services/latest-load';
+import { postWrite } from '../../services/post-change';
 import { awaitsCompletion } from './checkin-state';
 
 export const UPDATE_SIGNATURE = 'Web/UpdateSignature';
@@ -117,19 +117,21 @@ export class CheckinPage {
     const creditcheckId = signer['creditcheckId'];
     const now = this.db.dayjs().format(DATE_TIME_FORMAT);
     this.submitting = true;
-    let stored: DbRecord;
+    let answer: unknown;
     try {
-      const answer = await firstValueFrom(
-        this.httpService.post(UPDATE_SIGNATURE, { id: creditcheckId, str: signaturedata, str2: now }),
+      // A failed post leaves the drawing on the pad for another try.
+      answer = await postWrite(
+        this.db.display,
+        this.httpService,
+        UPDATE_SIGNATURE,
+        { id: creditcheckId, str: signaturedata, str2: now },
+        () => this.readAgain(),
       );
-      stored = acceptedRecord({ ...signer, signaturedata, signeddate: now }, answer);
-    } catch {
-      // The drawing stays on the pad for another try.
-      void this.db.display.showGenericError();
-      return;
     } finally {
       this.submitting = false;
     }
+    if (answer === undefined) return;
+    const stored = acceptedRecord({ ...signer, signaturedata, signeddate: now }, answer);
     this.landlordsigned = [stored];
     this.awaitingCompletion = true;
     // The web API holds it; the local row follows so a device shows it before the next refresh.
@@ -149,18 +151,27 @@ export class CheckinPage {
     const sessionId = this.givenSessionId();
     if (this.submitting || !this.awaitingCompletion || !sessionId) return;
     this.submitting = true;
+    let answer: unknown;
     try {
-      await firstValueFrom(
-        this.httpService.post(UPDATE_SESSION_STATUS, { str: sessionId, str2: now, status: SessionStatus.Completed }),
+      answer = await postWrite(
+        this.db.display,
+        this.httpService,
+        UPDATE_SESSION_STATUS,
+        { str: sessionId, str2: now, status: SessionStatus.Completed },
+        () => this.readAgain(),
       );
-    } catch {
-      void this.db.display.showGenericError();
-      return;
     } finally {
       this.submitting = false;
     }
+    if (answer === undefined) return;
     this.awaitingCompletion = false;
     if (this.db.isApp) void this.db.updateSessionStatus(sessionId, SessionStatus.Completed, now).catch(() => undefined);
+  }
+
+  /** Another phone may have taken the check-in on: its signatures and the let as the web API holds them. */
+  private async readAgain(): Promise<void> {
+    await this.db.downloadAgain('CreditCheck', 'Session');
+    await this.ionViewWillEnter();
   }
 
   drawClear(): void {

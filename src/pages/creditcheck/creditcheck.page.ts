@@ -102,14 +102,20 @@ export class CreditCheckPage {
 
   /**
    * The web API records the result first; only then does the local row (on a device) and the card follow. The
-   * buttons stay, so a result can be changed later.
+   * buttons stay, so a result can be changed later; once the web API refuses, the checks show as they now stand.
    */
   async setChecks(creditcheckId: string, status: number): Promise<void> {
     const id = String(creditcheckId);
     if (this.marking.has(id)) return;
     this.marking.add(id);
     try {
-      const answer = await postChange(this.db.display, this.httpService, UPDATE_CREDIT_CHECK_STATUS, { id, status });
+      const answer = await postChange(
+        this.db.display,
+        this.httpService,
+        UPDATE_CREDIT_CHECK_STATUS,
+        { id, status },
+        () => this.readAgain(),
+      );
       if (answer === undefined) return;
       // The web API holds the change; a failed local write is mended by the next refresh of the table.
       if (this.db.isApp) await this.db.updateCreditCheckStatus(id, status).catch(() => undefined);
@@ -120,6 +126,11 @@ export class CreditCheckPage {
     } finally {
       this.marking.delete(id);
     }
+  }
+
+  private async readAgain(): Promise<void> {
+    await this.db.downloadAgain('CreditCheck');
+    await this.ionViewWillEnter();
   }
 
   statusLabel(status: unknown): { label: string; colour: string } | undefined {

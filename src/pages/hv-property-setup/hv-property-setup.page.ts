@@ -99,7 +99,13 @@ export class HvPropertySetupPage {
     if (this.marking || !ref) return;
     this.marking = true;
     try {
-      const answer = await postChange(this.db.display, this.httpService, UPDATE_PROPERTY_STATUS, { str: ref, status });
+      const answer = await postChange(
+        this.db.display,
+        this.httpService,
+        UPDATE_PROPERTY_STATUS,
+        { str: ref, status },
+        () => this.readAgain(),
+      );
       if (answer === undefined) return;
       // The web API holds the change; a failed local write is mended by the next refresh of the table.
       if (this.db.isApp) await this.db.updatePropertyStatus(ref, status).catch(() => undefined);
@@ -107,6 +113,11 @@ export class HvPropertySetupPage {
     } finally {
       this.marking = false;
     }
+  }
+
+  private async readAgain(): Promise<void> {
+    await this.db.downloadAgain('Property');
+    await this.ionViewWillEnter();
   }
 
   /** The administrator's controls, also for any role number above it. */

@@ -28,11 +28,10 @@ import { isHavelonRole, toCode } from '../../services/db/codes';
 import { DBService } from '../../services/db/db.service';
 import { DbRecord } from '../../services/db/web-request';
 import { HttpService } from '../../services/http.service';
-import { GENERIC_ERROR_TEXT, GENERIC_ERROR_TITLE } from '../../services/messages';
 import { postChange } from '../../services/post-change';
 import { formatRecordTime } from '../../services/record-display';
 import { SetupOption, setupType } from '../../services/setup-types';
-import { uploadFailureMessage, UploadService } from '../../services/upload.service';
+import { reportUploadFailure, UploadService } from '../../services/upload.service';
 
 export const UPDATE_PROPERTY_SETUP = 'Web/UpdatePropertySetup';
 
@@ -125,7 +124,7 @@ export class HvSetupCameraPage {
     try {
       this.picture = await this.upload.upload(photo);
     } catch (failure) {
-      void this.db.display.showAlert(GENERIC_ERROR_TITLE, uploadFailureMessage(failure, GENERIC_ERROR_TEXT));
+      reportUploadFailure(this.db.display, failure);
     } finally {
       // Free before the indicator's closing animation ends: a "Save" tapped as the photo shows is not lost.
       this.busy = false;
@@ -147,12 +146,17 @@ export class HvSetupCameraPage {
     }
     this.busy = true;
     try {
-      const answer = await postChange(this.db.display, this.httpService, UPDATE_PROPERTY_SETUP, {
-        str: this.ref,
-        status: this.setuptype,
-        str2: this.picture,
-        str3: JSON.stringify({ comments, data }),
-      });
+      const answer = await postChange(
+        this.db.display,
+        this.httpService,
+        UPDATE_PROPERTY_SETUP,
+        { str: this.ref, status: this.setuptype, str2: this.picture, str3: JSON.stringify({ comments, data }) },
+        // A read again keeps the edits that were not taken.
+        async () => {
+          await this.db.downloadAgain('PropertySetup');
+          await this.ionViewWillEnter();
+        },
+      );
       if (answer === undefined) return;
       this.show(answer && typeof answer === 'object' ? { ...this.setup, ...answer } : this.setup);
       // The local store has no write of an item's choice: its table is read again from the web API.

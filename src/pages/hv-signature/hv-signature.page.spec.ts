@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { firstValueFrom, of } from 'rxjs';
+import { firstValueFrom, of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EMPTY_PAD_MESSAGE } from '../../app/components/signature-pad/signature-records';
 import {
@@ -128,13 +128,12 @@ describe('HvSignaturePage signing', () => {
     expect(page.signaturePad).toBeUndefined();
   });
 
-  it('keeps the drawing and shows the "Error" alert when the web API refuses it', async () => {
+  it('keeps the drawing and shows the "Error" alert when the call fails', async () => {
     const fixture = await open(LANDLORD);
     const page = fixture.componentInstance;
     const messages = watchMessages(page.db.display);
-    // Signed meanwhile elsewhere: the web API takes no second signature.
-    await firstValueFrom(
-      TestBed.inject(HttpService).post('Web/InsertSignature', { str: 'S1006', str2: DRAWN_PNG, status: 1 }),
+    vi.spyOn(page.httpService, 'postWithStatus').mockReturnValue(
+      throwError(() => ({ status: 0, value: 'Server error' })),
     );
     draw(fixture);
     await page.presentSubmit();
@@ -144,6 +143,25 @@ describe('HvSignaturePage signing', () => {
     expect(page.signaturePad!.isEmpty()).toBe(false);
     expect(page.submitting).toBe(false);
     expect(root(fixture).querySelector<HTMLIonButtonElement>('ion-button.submit')!.disabled).toBe(false);
+  });
+
+  it('says why when the agreement was signed meanwhile elsewhere, and then shows that signature', async () => {
+    const fixture = await open(LANDLORD);
+    const page = fixture.componentInstance;
+    const messages = watchMessages(page.db.display);
+    const refusal = vi.spyOn(page.db.display, 'showAlert').mockResolvedValue({} as HTMLIonAlertElement);
+    // From the landlord's other phone: the web API takes no second signature.
+    await firstValueFrom(
+      TestBed.inject(HttpService).post('Web/InsertSignature', { str: 'S1006', str2: DRAWN_PNG, status: 1 }),
+    );
+    draw(fixture);
+    await page.presentSubmit();
+    await settle(fixture);
+    expect(refusal).toHaveBeenCalledWith('Error', 'The agreement has already been signed.');
+    expect(messages.error).not.toHaveBeenCalled();
+    expect(page.isLandlordSigned()).toBe(true);
+    expect(root(fixture).querySelector('.landlord-signature img.drawing')!.getAttribute('src')).toBe(DRAWN_PNG);
+    expect(root(fixture).querySelector('app-signature-pad')).toBeNull();
   });
 
   it('offers no pad to anyone but the let\u2019s landlord, and sends nothing for them', async () => {

@@ -12,7 +12,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 import { SignaturePadComponent, SignaturePadOptions } from '../../app/components/signature-pad/signature-pad.component';
 import {
   SIGNATURE_PAD_OPTIONS,
@@ -31,6 +30,7 @@ import { DBService } from '../../services/db/db.service';
 import { DbRecord, firstRecord } from '../../services/db/web-request';
 import { HttpService } from '../../services/http.service';
 import { LatestLoad } from '../../services/latest-load';
+import { postWrite } from '../../services/post-change';
 import { fieldText } from '../../services/record-display';
 import { firstPaymentDate, paymentDay } from './tenancy-agreement';
 import { TenancyAgreementComponent } from './tenancy-agreement.component';
@@ -138,16 +138,21 @@ export class HvSignaturePage {
     this.submitting = true;
     let answer: unknown;
     try {
-      answer = await firstValueFrom(
-        this.httpService.post(INSERT_SIGNATURE, { str: sessionId, str2: signaturedata, status: LANDLORD_SIGNATURE }),
+      // A failed post leaves the drawing on the pad for another try.
+      answer = await postWrite(
+        this.db.display,
+        this.httpService,
+        INSERT_SIGNATURE,
+        { str: sessionId, str2: signaturedata, status: LANDLORD_SIGNATURE },
+        async () => {
+          await this.db.downloadAgain('Signature');
+          await this.ionViewWillEnter();
+        },
       );
-    } catch {
-      // The drawing stays on the pad for another try.
-      void this.db.display.showGenericError();
-      return;
     } finally {
       this.submitting = false;
     }
+    if (answer === undefined) return;
     const stored = acceptedRecord(sent, answer);
     // The web API holds it; the local copy shows it on a device until the next refresh brings the same row.
     if (this.db.isApp) void this.db.insertSignature([stored]);

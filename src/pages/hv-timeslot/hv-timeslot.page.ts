@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
-import { firstValueFrom, Subject } from 'rxjs';
+import { Subject } from 'rxjs';
 import {
   CalendarEntry,
   calendarEntry,
@@ -29,6 +29,7 @@ import { DAY_FORMAT } from '../../services/db/dates';
 import { DBService } from '../../services/db/db.service';
 import { HttpService } from '../../services/http.service';
 import { LatestLoad } from '../../services/latest-load';
+import { postWrite } from '../../services/post-change';
 import { recordTime } from '../../services/record-display';
 import {
   bookingColour,
@@ -158,7 +159,8 @@ export class HvTimeslotPage {
 
   /**
    * Sends the day's whole list of available slots. Only a reply of 1 is a save; anything else, a failed call
-   * included, closes "Saving...", shows the error and keeps the slots as they are. A tap while saving sends nothing.
+   * included, closes "Saving...", shows the error and keeps the slots as they are; a refusal shows the day as it is
+   * saved. A tap while saving sends nothing.
    */
   async save(): Promise<void> {
     if (this.viewonly || this.saving) return;
@@ -167,12 +169,15 @@ export class HvTimeslotPage {
     try {
       const userId = (await this.db.storage.get('userId').catch(() => null)) ?? '';
       const request = timesheetsRequest(this.viewDate, this.events, userId);
-      const reply = await firstValueFrom(this.httpService.post(SET_TIMESHEETS, request)).catch(() => undefined);
+      const reply = await postWrite(this.db.display, this.httpService, SET_TIMESHEETS, request, async () => {
+        await this.db.downloadAgain('Timesheet');
+        await this.ini_events();
+      });
       await loading.dismiss();
       if (isSaved(reply)) {
         void this.db.display.presentToast('Timeslots saved', 2000);
         await this.navCtrl.pop();
-      } else {
+      } else if (reply !== undefined) {
         void this.db.display.showGenericError();
       }
     } finally {

@@ -17,7 +17,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { key, menu } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 import { NavigationPause } from '../../app/components/calendar/navigation-pause';
 import { NavParams } from '../../app/navigation/nav-params';
 import { NavStack } from '../../app/navigation/nav-stack';
@@ -32,6 +31,7 @@ import { DbRecord } from '../../services/db/web-request';
 import { Events } from '../../services/events';
 import { HttpService } from '../../services/http.service';
 import { LatestLoad } from '../../services/latest-load';
+import { postWrite } from '../../services/post-change';
 import { LocationService, TravelDistance } from '../../services/location.service';
 import { GENERIC_ERROR_TITLE } from '../../services/messages';
 import { PLACEHOLDER_PICTURE } from '../../services/pictures';
@@ -135,8 +135,8 @@ export class HvViewingPage {
 
   /**
    * Marks a booked viewing viewed: the web API takes it first, so a refresh keeps it; only then does the local row
-   * (on a device) and the screen follow. A refused or failed post shows the error and changes nothing; a tap while
-   * one is on its way sends nothing.
+   * (on a device) and the screen follow. A failed post shows the error and changes nothing, a refused one the booking
+   * as it now stands; a tap while one is on its way sends nothing.
    */
   async confirmViewing(): Promise<void> {
     if (this.completing || this.bookingStatus() !== BookingStatus.Booked) return;
@@ -146,13 +146,12 @@ export class HvViewingPage {
     const loading = this.db.display.presentLoading('Saving...', 60000);
     try {
       const body = { id: bookingId, status: BookingStatus.Viewed, str: completedtime };
-      const taken = await firstValueFrom(this.httpService.post(UPDATE_BOOKING_STATUS, body)).then(
-        () => true,
-        () => false,
-      );
-      if (!taken) {
+      const taken = await postWrite(this.db.display, this.httpService, UPDATE_BOOKING_STATUS, body, async () => {
+        await this.db.downloadAgain('Booking');
+        await this.ionViewWillEnter();
+      });
+      if (taken === undefined) {
         await loading.dismiss();
-        void this.db.display.showGenericError();
         return;
       }
       // The web API holds the change; a failed local write is mended by the next refresh of the table.

@@ -21,7 +21,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 import { NavStack } from '../../app/navigation/nav-stack';
 import { DBService } from '../../services/db/db.service';
 import { DATE_TIME_FORMAT } from '../../services/db/dates';
@@ -29,6 +28,7 @@ import { DbRecord } from '../../services/db/web-request';
 import { Events } from '../../services/events';
 import { HttpService } from '../../services/http.service';
 import { NotificationStatus, notificationGlyph, notificationStatus } from '../../services/notification-codes';
+import { postWrite } from '../../services/post-change';
 
 export const UPDATE_NOTIFICATION_STATUS = 'Web/UpdateNotificationStatus';
 
@@ -84,14 +84,22 @@ export class NotificationsPage {
     const id = Number(notificationId);
     if (notificationStatus(status) !== NotificationStatus.Unread || this.marking.has(id)) return;
     this.marking.add(id);
+    let answer: unknown;
     try {
-      await firstValueFrom(this.httpService.post(UPDATE_NOTIFICATION_STATUS, { id, status: NotificationStatus.Read }));
-    } catch {
-      void this.db.display.showGenericError();
-      return;
+      answer = await postWrite(
+        this.db.display,
+        this.httpService,
+        UPDATE_NOTIFICATION_STATUS,
+        { id, status: NotificationStatus.Read },
+        async () => {
+          await this.db.downloadAgain('Notification');
+          await this.ionViewWillEnter();
+        },
+      );
     } finally {
       this.marking.delete(id);
     }
+    if (answer === undefined) return;
     // The web API holds the change; a failed local write is mended by the next refresh of the table.
     if (this.db.isApp) await this.db.updateNotificationStatus(id, NotificationStatus.Read).catch(() => undefined);
     this.notifications = this.notifications.map((row) =>

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { NavParams } from '../../app/navigation/nav-params';
 import { shownText } from '../../testing/dom-text';
 import { storeProviders } from '../../testing/services';
@@ -73,47 +73,37 @@ describe('the payments summary', () => {
     ]);
   });
 
-  // role, the payment, then the confirmation and "Mark as Paid"
-  const cases: Array<[number, Record<string, unknown>, string | null, boolean]> = [
-    [5, {}, null, true],
-    [5, { amount: 2870, token: '', createddate: '2026-03-04 12:00:00' }, null, true],
-    [6, {}, null, true],
-    [4, {}, null, false],
-    [2, {}, null, false],
+  // role, the let, the payment, then the confirmation and "Mark as Paid"
+  const cases: Array<[number, string, Record<string, unknown>, string | null, boolean]> = [
+    [5, 'S1', {}, null, true],
+    [5, 'S1', { amount: 2870, token: '', createddate: '2026-03-04 12:00:00' }, null, true],
+    [6, 'S1', {}, null, true],
+    [5, '', {}, null, false],
+    [4, 'S1', {}, null, false],
+    [2, 'S1', {}, null, false],
     [
       5,
+      'S1',
       { amount: 2870, token: 'tok', createddate: '2026-03-04 12:00:00' },
       'The payment of £2870.00 has been confirmed on 04 Mar 2026.',
       false,
     ],
     [
       2,
+      'S1',
       { amount: 1000, token: 'tok', createddate: '2026-03-04 12:00:00' },
       'The payment of £1000.00 has been confirmed on 04 Mar 2026.',
       false,
     ],
   ];
-  for (const [roleId, payment, confirmation, button] of cases) {
-    it(`shows role ${roleId} ${confirmation ? 'the confirmation' : button ? '"Mark as Paid"' : 'neither'} for ${JSON.stringify(payment)}`, () => {
-      const root = render({ roleId, payment, amount: 3000 }).nativeElement as HTMLElement;
+  for (const [roleId, sessionId, payment, confirmation, button] of cases) {
+    const what = confirmation ? 'the confirmation' : button ? '"Mark as Paid"' : 'neither';
+    it(`shows role ${roleId} ${what} for ${JSON.stringify(payment)} ${sessionId ? 'of a let' : 'before any let'}`, () => {
+      const root = render({ roleId, sessionId, payment, amount: 3000 }).nativeElement as HTMLElement;
       expect(root.querySelector('.confirmation') ? shownText(root.querySelector('.confirmation')) : null).toBe(
         confirmation,
       );
       expect(!!root.querySelector('ion-button.mark-paid')).toBe(button);
     });
   }
-});
-
-describe('marking the payment paid', () => {
-  it('says so, and posts nothing, when the property has no let yet', async () => {
-    const fixture = render({ roleId: 5 });
-    const page = fixture.componentInstance;
-    // Held back from the page, so that no alert outlives the test.
-    const alert = vi.spyOn(page.db.display, 'showAlert').mockResolvedValue({} as HTMLIonAlertElement);
-    const post = vi.spyOn(page.httpService, 'post');
-    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button.mark-paid')!.click();
-    await fixture.whenStable();
-    expect(alert).toHaveBeenCalledWith('Payment', 'There is no let to take this payment for yet.');
-    expect(post).not.toHaveBeenCalled();
-  });
 });

@@ -74,7 +74,8 @@ export class PaymentPage {
     return HOLDING_DEPOSIT;
   }
 
-  private sessionId = '';
+  /** The let the payment is taken for; none while the viewings are under way. */
+  sessionId = '';
   private readonly loads = new LatestLoad();
   private paying = false;
 
@@ -128,23 +129,26 @@ export class PaymentPage {
     return this.isHoldingDeposit() ? HOLDING_DEPOSIT : this.payment['amount'];
   }
 
+  /** A payment is taken for a let: without one, as while the viewings are under way, nothing can be marked. */
+  hasLet(): boolean {
+    return this.sessionId !== '';
+  }
+
   /**
    * The web API marks the payment paid and gives it its token; the confirmation shows only then. An answer without
-   * a token is no confirmation.
+   * a token is no confirmation; a refusal (another phone marked it first) shows the payment as it now stands.
    */
   async paid(): Promise<void> {
-    if (this.paying || this.isConfirmed()) return;
-    if (!this.sessionId) {
-      // Viewings under way and no let made yet: there is no payment to mark.
-      void this.db.display.showAlert('Payment', 'There is no let to take this payment for yet.');
-      return;
-    }
+    if (this.paying || this.isConfirmed() || !this.hasLet()) return;
     this.paying = true;
     try {
-      const answer = await postChange(this.db.display, this.httpService, UPDATE_PAYMENT, {
-        str: this.sessionId,
-        status: this.paymenttype,
-      });
+      const answer = await postChange(
+        this.db.display,
+        this.httpService,
+        UPDATE_PAYMENT,
+        { str: this.sessionId, status: this.paymenttype },
+        () => this.readAgain(),
+      );
       if (answer === undefined) return;
       if (!answer || typeof answer !== 'object' || !isSet(answer['token'])) {
         void this.db.display.showGenericError();
@@ -160,5 +164,10 @@ export class PaymentPage {
 
   formatDate(date: unknown): string {
     return formatRecordTime(date, 'DD MMM YYYY');
+  }
+
+  private async readAgain(): Promise<void> {
+    await this.db.downloadAgain('Payment');
+    await this.ionViewWillEnter();
   }
 }

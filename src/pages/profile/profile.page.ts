@@ -26,8 +26,8 @@ import { AuthService } from '../../services/auth.service';
 import { DBService } from '../../services/db/db.service';
 import { DbRecord } from '../../services/db/web-request';
 import { HttpService } from '../../services/http.service';
-import { GENERIC_ERROR_TEXT, GENERIC_ERROR_TITLE } from '../../services/messages';
-import { uploadFailureMessage, UploadService } from '../../services/upload.service';
+import { postWrite } from '../../services/post-change';
+import { reportUploadFailure, UploadService } from '../../services/upload.service';
 import { SCREENS } from '../../app/navigation/screens';
 
 export const UPDATE_PROFILE = 'Web/UpdateProfile';
@@ -101,7 +101,7 @@ export class ProfilePage {
       try {
         face = await this.upload.upload(picture);
       } catch (failure) {
-        void this.db.display.showAlert(GENERIC_ERROR_TITLE, uploadFailureMessage(failure, GENERIC_ERROR_TEXT));
+        reportUploadFailure(this.db.display, failure);
         return;
       }
       await this.save({ ...this.profile, face });
@@ -127,7 +127,7 @@ export class ProfilePage {
 
   /**
    * The web API takes the profile first; only then do the screen, the local row (on a device), the stored user
-   * and the side menu show it. A refusal shows the generic error and changes nothing.
+   * and the side menu show it. A failure is told and changes nothing.
    */
   private async save(next: DbRecord): Promise<boolean> {
     const saved: SavedProfile = {
@@ -136,12 +136,8 @@ export class ProfilePage {
       mobile: next['mobile'] ?? '',
       face: next['face'] ?? '',
     };
-    try {
-      await firstValueFrom(this.httpService.post(UPDATE_PROFILE, { str: JSON.stringify(saved) }));
-    } catch {
-      void this.db.display.showGenericError();
-      return false;
-    }
+    const answer = await postWrite(this.db.display, this.httpService, UPDATE_PROFILE, { str: JSON.stringify(saved) });
+    if (answer === undefined) return false;
     this.profile = { ...next };
     if (this.db.isApp && this.userId) await this.db.updateProfilePhoto(this.userId, saved.face).catch(() => undefined);
     // Stores the user record again as the web API now has it and publishes "user:update" for the side menu.

@@ -17,7 +17,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 import { AgreeTerms } from '../../app/components/agree-terms/agree-terms.component';
 import { NavParams } from '../../app/navigation/nav-params';
 import { NavStack } from '../../app/navigation/nav-stack';
@@ -27,9 +26,9 @@ import { AppPlatform } from '../../platform/platform/platform';
 import { PropertyStatus, toCode } from '../../services/db/codes';
 import { DBService } from '../../services/db/db.service';
 import { isRecord } from '../../services/db/web-request';
+import { postChange } from '../../services/post-change';
 import { fieldText } from '../../services/record-display';
 
-const NETWORK_LOADING_MS = 60000;
 export const CONSENT_NEEDED = 'Please tick the box to confirm the statement above before you choose a package.';
 
 /** The two listing packages; for a listing (`ref` set) the landlord's consent comes first, then the choice. */
@@ -103,18 +102,15 @@ export class PublishPage {
     }
     this.busy = true;
     let published: unknown;
-    const loading = this.db.display.presentLoading('', NETWORK_LOADING_MS);
     try {
-      published = await firstValueFrom(
-        this.db.httpService.post('Web/PublishProperty', { str: ref, status: listingPackage }),
-      );
-    } catch {
-      void this.db.display.showGenericError();
-      return;
+      published = await postChange(this.db.display, this.db.httpService, 'Web/PublishProperty', {
+        str: ref,
+        status: listingPackage,
+      });
     } finally {
-      await loading.dismiss();
       this.busy = false;
     }
+    if (published === undefined) return;
     if (this.db.isApp) {
       const status = (isRecord(published) ? toCode(published['status']) : undefined) ?? PropertyStatus.Pending;
       await this.db.updatePropertyStatus(ref, status).catch(() => undefined);

@@ -248,6 +248,19 @@ export abstract class DbTables extends DbCore {
     }
   }
 
+  /**
+   * After a write the web API refused: on a device the screen's tables come down again, so that its next read shows
+   * where things stand. A let's sessions rebuild only beside their tenants, which the whole refresh carries.
+   */
+  async downloadAgain(...tables: TableName[]): Promise<void> {
+    if (!this.isApp) return;
+    if (tables.some((name) => name === 'Session' || name === 'SessionUser')) {
+      await this.download({}, true, false);
+      return;
+    }
+    for (const table of tables) await this.download({ table }, true, false);
+  }
+
   /** The device clock; tests set it. */
   protected now(): Dayjs {
     return this.dayjs();
