@@ -3,8 +3,10 @@ import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { createInterface } from 'node:readline';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FIXTURE_USERS } from './fixture';
+import { openDatabase, seedDatabase } from './database';
+import { buildFixture, FIXTURE_USERS, PLACES } from './fixture';
 import { form, FORM_HEADERS, JSON_HEADERS } from './test-helpers';
+import { letsByStep, OUTSIDE_THE_APP } from './welcome';
 
 const children: ChildProcess[] = [];
 const dbFiles: string[] = [];
@@ -95,7 +97,7 @@ async function register(url: string, email: string): Promise<void> {
 }
 
 describe('the stand-in started for the local preview', () => {
-  it('ends with the address to open, the seed users and what each role can do, and where the e-mail sign-in is', async () => {
+  it('ends with the address, the seed users and their roles, where each let stands, and where the e-mail sign-in is', async () => {
     const { lines } = startMain('--port', '0');
     const shown = await linesUpTo(lines, (line) => line.includes('Sign in with other options'));
     const start = shown.findIndex((line) => OPEN.test(line));
@@ -112,6 +114,20 @@ describe('the stand-in started for the local preview', () => {
         role,
       ).toBe(true);
     }
+    for (const step of OUTSIDE_THE_APP) expect(welcome, step).toContain(`  ${step}`);
+    const now = new Date();
+    const db = openDatabase(':memory:');
+    seedDatabase(db, buildFixture(now), now);
+    for (const { step, title, refs, email } of letsByStep(db, now)) {
+      const parts = [`${step} ${title} `, ` ${refs.join(' ')} `, ` ${email}`];
+      expect(
+        welcome.some((line) => parts.every((part) => line.includes(part))),
+        parts.join('|'),
+      ).toBe(true);
+    }
+    db.close();
+    expect(welcome.at(-2)).toMatch(/^The address lookup knows the postcodes /);
+    for (const { postcode } of PLACES) expect(welcome.at(-2)).toContain(postcode);
     expect(welcome.at(-1)).toBe(
       'To sign in with e-mail and password: on the welcome screen, tap "Sign in with other options".',
     );

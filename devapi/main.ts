@@ -2,23 +2,15 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
-import { FIXTURE_USERS } from './fixture';
 import { startStandIn, type SmsRecord } from './server';
 import { defaultAppDir, defaultDbFile, parsePort, standInSettings } from './settings';
+import { welcomeLines } from './welcome';
 
 interface Arguments {
   port: number;
   staticDir: string;
   dbFile: string;
 }
-
-/** What each role can do in the app, as `npm start` tells a newcomer. */
-const ROLES: ReadonlyArray<[role: string, can: string]> = [
-  ['2 landlord', "lists properties, chooses each listing's package, follows each let"],
-  ['3 agent', 'publishes half-hour availability, carries out viewings, takes a let through its steps'],
-  ['4 landlord and agent', 'both of these'],
-  ['5 administrator', 'sees every property, marks credit checks, payments and property states'],
-];
 
 function parseArguments(argv: string[]): Arguments {
   let port = standInSettings().port;
@@ -54,19 +46,6 @@ function portIsFree(port: number): Promise<boolean> {
   });
 }
 
-/** The newcomer's start: where to open the app, who can sign in as what, and where the e-mail sign-in is. */
-function printWelcome(url: string): void {
-  console.log('');
-  console.log(`Open ${url}/ in a browser.`);
-  console.log('Seed users (e-mail, password, role):');
-  for (const user of FIXTURE_USERS) {
-    if (user.password) console.log(`  ${user.email.padEnd(24)} ${user.password.padEnd(14)} ${user.label}`);
-  }
-  console.log('What each role can do (a user without a role counts as a landlord):');
-  for (const [role, can] of ROLES) console.log(`  ${role.padEnd(21)} ${can}`);
-  console.log('To sign in with e-mail and password: on the welcome screen, tap "Sign in with other options".');
-}
-
 async function main(): Promise<void> {
   const args = parseArguments(process.argv.slice(2));
   if (!(await portIsFree(args.port))) {
@@ -77,9 +56,11 @@ async function main(): Promise<void> {
   const standIn = await startStandIn({ port: args.port, staticDir, dbFile: args.dbFile, onSms: printSms });
 
   console.log(`Havelon web API stand-in on ${standIn.url}/`);
-  console.log(staticDir ? `Serving the app from ${staticDir}` : `No built app at ${args.staticDir}: answering the API only`);
+  console.log(
+    staticDir ? `Serving the app from ${staticDir}` : `No built app at ${args.staticDir}: answering the API only`,
+  );
   console.log(`Database ${args.dbFile === ':memory:' ? 'in memory' : args.dbFile}, seeded afresh.`);
-  printWelcome(standIn.url);
+  for (const line of welcomeLines(standIn.url, standIn.db, new Date())) console.log(line);
 
   let stopping = false;
   const stop = () => {

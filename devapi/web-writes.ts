@@ -21,7 +21,7 @@ import { visibleScope, type VisibleScope } from './access';
 import { isDateTime } from './date-texts';
 import { DENIED_MESSAGE, modelStateError } from './errors';
 import { localDateTime } from './fixture';
-import { letPaymentAmount, letStage } from './let-order';
+import { isMoveInPaid, landlordSignature, letPaymentAmount, letStage } from './let-order';
 import type { ApiReply, Caller, RouteContext } from './router';
 import { invalid } from './web-body';
 import { runRead } from './web-reads';
@@ -161,6 +161,14 @@ function adminOnly(write: WriteRequest, then: () => ApiReply): ApiReply {
 function visibleSession(write: WriteRequest, sessionId: string): Row | undefined {
   const session = rowOf(write.db, 'Session', 'sessionId = ?', sessionId);
   return session && write.scope().sessionIds.has(sessionId) ? session : undefined;
+}
+
+/** Only an active let moves on: a completed or withdrawn one is refused, saying which. */
+function endedLet(session: Row): ApiReply | null {
+  const standing = toCode(session['status']);
+  if (standing === SessionStatus.Completed) return outOfOrder('The let has already been completed.');
+  if (standing !== SessionStatus.Active) return outOfOrder('The let has been withdrawn.');
+  return null;
 }
 
 /** Linked to the property by an active link (landlord, agent or check-in party), or an administrator. */
@@ -405,22 +413,34 @@ const insertSignature: WebWrite = (write) =>
       const session = visibleSession(write, sessionId);
       if (!session) return missing('letting session');
       if (!isOwner(write.db, write.caller, text(session['ref']))) return denied();
-      if (rowOf(write.db, 'Signature', 'sessionId = ? AND status = ?', sessionId, status)) {
+      // Signed by its date, on the very record the letting steps read, so the check and the stage agree.
+      if (isSigned(landlordSignature(write.db, sessionId, write.now))) {
         return outOfOrder('The agreement has already been signed.');
       }
       if (letStage(write.db, sessionId, write.now) < 6) {
         return outOfOrder('The agreement is signed once the move-in payment has been paid.');
       }
-      const added = write.db
-        .prepare('INSERT INTO Signature (sessionId, userId, signaturedata, signeddate, status) VALUES (?, ?, ?, ?, ?)')
-        .run(sessionId, write.caller.userId, signaturedata, localDateTime(write.now), status);
-      return { body: rowOf(write.db, 'Signature', 'ID = ?', added.lastInsertRowid) };
+      const signed = [write.caller.userId, signaturedata, localDateTime(write.now)];
+      // A record without a signing date is completed rather than joined by a second one the steps would not read.
+      const unsigned = write.db
+        .prepare(
+          'UPDATE Signature SET userId = ?, signaturedata = ?, signeddate = ? WHERE ID = (SELECT MIN(ID) FROM Signature WHERE sessionId = ? AND status = ?)',
+        )
+        .run(...signed, sessionId, status);
+      if (unsigned.changes === 0) {
+        write.db
+          .prepare(
+            'INSERT INTO Signature (userId, signaturedata, signeddate, sessionId, status) VALUES (?, ?, ?, ?, ?)',
+          )
+          .run(...signed, sessionId, status);
+      }
+      return { body: landlordSignature(write.db, sessionId, write.now) };
     },
   );
 
 /**
- * Marks the let's payment of one type as paid, each once and in the let's order: the holding deposit, then, once
- * every tenant's check has passed, the move-in payment. A payment not yet recorded is made with its amount.
+ * Marks the payment of an active let of one type as paid, each once and in the let's order: the holding deposit,
+ * then, once every tenant's check has passed, the move-in payment. A payment not yet recorded is made with its amount.
  */
 const updatePayment: WebWrite = (write) =>
   adminOnly(write, () =>
@@ -432,6 +452,8 @@ const updatePayment: WebWrite = (write) =>
       (sessionId, paymenttype) => {
         const session = rowOf(write.db, 'Session', 'sessionId = ?', sessionId);
         if (!session) return missing('letting session');
+        const ended = endedLet(session);
+        if (ended) return ended;
         const paid = () => rowOf(write.db, 'Payment', 'sessionId = ? AND paymenttype = ?', sessionId, paymenttype);
         const payment = paid();
         if (payment && text(payment['token']) !== '') {
@@ -500,7 +522,12 @@ const updateCreditCheckStatus: WebWrite = (write) =>
         code(write.request, 'status', codesOf(CreditCheckStatus), 'credit check status'),
       ],
       (creditcheckId, status) => {
-        if (!rowOf(write.db, 'CreditCheck', 'creditcheckId = ?', creditcheckId)) return missing('credit check');
+        const check = rowOf(write.db, 'CreditCheck', 'creditcheckId = ?', creditcheckId);
+        if (!check) return missing('credit check');
+        // A changed result after the move-in payment would send the let back to its checks with step 5 paid.
+        if (isMoveInPaid(write.db, text(check['sessionId']), write.now)) {
+          return outOfOrder('The credit checks are settled once the move-in payment has been paid.');
+        }
         write.db.prepare('UPDATE CreditCheck SET status = ? WHERE creditcheckId = ?').run(status, creditcheckId);
         return { body: rowOf(write.db, 'CreditCheck', 'creditcheckId = ?', creditcheckId) };
       },
@@ -565,9 +592,8 @@ const updateSessionStatus: WebWrite = (write) =>
       if (!session) return missing('letting session');
       // The check-in is taken on the phone of the let's agent, or by an administrator.
       if (!leadsOrAdmin(write, text(session['ref']))) return denied();
-      const standing = toCode(session['status']);
-      if (standing === SessionStatus.Completed) return outOfOrder('The let has already been completed.');
-      if (standing !== SessionStatus.Active) return outOfOrder('The let has been withdrawn.');
+      const ended = endedLet(session);
+      if (ended) return ended;
       if (letStage(write.db, sessionId, write.now) < 7) {
         return outOfOrder('The let is completed once the agreement has been signed.');
       }

@@ -205,7 +205,12 @@ describe('Web/ writes of the stand-in', () => {
 
   it("record a set-up item only for the property's agent or an administrator, and change nothing for anyone else", async () => {
     const items = () => standIn.db.prepare('SELECT * FROM PropertySetup ORDER BY ID').all();
-    const item = (ref: string) => ({ str: ref, status: 7, str2: '/uploads/heating.jpg', str3: '{"comments":"Set to 20"}' });
+    const item = (ref: string) => ({
+      str: ref,
+      status: 7,
+      str2: '/uploads/heating.jpg',
+      str3: '{"comments":"Set to 20"}',
+    });
     const before = items();
     // The landlord-agent owns P2001, whose viewings the agent leads; the landlord owns P1001.
     for (const [email, ref] of [
@@ -333,7 +338,8 @@ describe('Web/ writes of the stand-in', () => {
       ['/uploads/three.jpg', false, ''],
     ];
     for (const [url, makeCover, after] of steps) {
-      if (makeCover) expect((await post('Web/SetPropertyCover', { str: 'P1002', str2: url }, LANDLORD)).status).toBe(200);
+      if (makeCover)
+        expect((await post('Web/SetPropertyCover', { str: 'P1002', str2: url }, LANDLORD)).status).toBe(200);
       expect((await post('Web/DeletePropertyImage', { str: 'P1002', str2: url }, LANDLORD)).status).toBe(200);
       expect(cover(), url).toBe(after);
     }
@@ -406,7 +412,9 @@ describe('Web/ writes of the stand-in', () => {
     // The tenant has signed for the keys of S1007, whose let its agent or an administrator may then complete.
     const tenantSigned = () =>
       standIn.db
-        .prepare("UPDATE CreditCheck SET signaturedata = ?, signeddate = '2026-01-01 10:00:00' WHERE creditcheckId = 'CC1009'")
+        .prepare(
+          "UPDATE CreditCheck SET signaturedata = ?, signeddate = '2026-01-01 10:00:00' WHERE creditcheckId = 'CC1009'",
+        )
         .run(SIGNATURE);
     const writes: Array<[string, unknown, () => unknown, string[], Array<[string, number]>, (() => unknown)?]> = [
       // the write, what it changes, who may make it, who is refused and how, and what comes before it
@@ -515,10 +523,24 @@ describe('Web/ writes of the stand-in', () => {
       );
     const at = '2026-01-01 10:00:00';
     const tenantSigned = () =>
-      standIn.db.prepare("UPDATE CreditCheck SET signaturedata = ?, signeddate = ? WHERE creditcheckId = 'CC1009'").run(SIGNATURE, at);
+      standIn.db
+        .prepare("UPDATE CreditCheck SET signaturedata = ?, signeddate = ? WHERE creditcheckId = 'CC1009'")
+        .run(SIGNATURE, at);
     const day = (offset: number) => {
       const now = new Date();
       return localDateTime(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset)).slice(0, 10);
+    };
+    // A landlord's agreement record without a signing date: no signature, as the steps and the agreement see it.
+    const unsignedAgreement = () =>
+      standIn.db.prepare("INSERT INTO Signature (sessionId, userId, status) VALUES ('S1006', 'U1001', 1)").run();
+    const signedOverUnsigned = async () => {
+      unsignedAgreement();
+      expect((await post('Web/InsertSignature', { str: 'S1006', str2: SIGNATURE, status: 1 }, LANDLORD)).status).toBe(
+        200,
+      );
+      standIn.db
+        .prepare("UPDATE CreditCheck SET signaturedata = ?, signeddate = ? WHERE creditcheckId = 'CC1007'")
+        .run(SIGNATURE, at);
     };
     const slots = (offset: number, ...times: string[]) => ({
       str: day(offset),
@@ -533,10 +555,36 @@ describe('Web/ writes of the stand-in', () => {
       ['Web/UpdatePayment', ADMIN, { str: 'S1006', status: 2 }, 409],
       ['Web/UpdatePayment', ADMIN, { str: 'S1004', status: 1 }, 200],
       ['Web/UpdatePayment', ADMIN, { str: 'S1005', status: 2 }, 200],
+      // Only an active let takes payments: S1003 was withdrawn, S2002 completed (here without its move-in record).
+      ['Web/UpdatePayment', ADMIN, { str: 'S1003', status: 1 }, 409],
+      [
+        'Web/UpdatePayment',
+        ADMIN,
+        { str: 'S2002', status: 2 },
+        409,
+        () => standIn.db.prepare("DELETE FROM Payment WHERE sessionId = 'S2002' AND paymenttype = 2").run(),
+      ],
+      // The checks stand once the move-in payment is paid (S1006); S1001's and S1005's, recorded unpaid, still change.
+      ['Web/UpdateCreditCheckStatus', ADMIN, { id: 'CC1007', status: 2 }, 409],
+      ['Web/UpdateCreditCheckStatus', ADMIN, { id: 'CC1002', status: 1 }, 200],
+      [
+        'Web/UpdateCreditCheckStatus',
+        ADMIN,
+        { id: 'CC1005', status: 2 },
+        200,
+        () =>
+          standIn.db
+            .prepare("INSERT INTO Payment (sessionId, amount, paymenttype, status) VALUES ('S1005', 2865, 2, 0)")
+            .run(),
+      ],
       // The agreement: S1005 before its move-in payment, S1007 signed already, S1006 waiting for it.
       ['Web/InsertSignature', LANDLORD, { str: 'S1005', str2: SIGNATURE, status: 1 }, 409],
       ['Web/InsertSignature', LANDLORD, { str: 'S1007', str2: SIGNATURE, status: 1 }, 409],
       ['Web/InsertSignature', LANDLORD, { str: 'S1006', str2: SIGNATURE, status: 1 }, 200],
+      // A record without a signing date blocks nothing; signed over, it takes the let on to its check-in, once.
+      ['Web/InsertSignature', LANDLORD, { str: 'S1006', str2: SIGNATURE, status: 1 }, 200, unsignedAgreement],
+      ['Web/InsertSignature', LANDLORD, { str: 'S1006', str2: SIGNATURE, status: 1 }, 409, signedOverUnsigned],
+      ['Web/UpdateSessionStatus', AGENT, { str: 'S1006', str2: at, status: 2 }, 200, signedOverUnsigned],
       // The tenants' signatures: CC1001 holds one, CC1009 waits for one.
       ['Web/UpdateSignature', AGENT, { id: 'CC1001', str: SIGNATURE, str2: at }, 409],
       ['Web/UpdateSignature', AGENT, { id: 'CC1009', str: SIGNATURE, str2: at }, 409, tenantSigned],
@@ -574,7 +622,7 @@ describe('Web/ writes of the stand-in', () => {
     ];
     for (const [path, email, body, status, before] of cases) {
       standIn.reset();
-      before?.();
+      await before?.();
       const unchanged = records();
       const answer = await post(path, body, email);
       const what = `${path} ${JSON.stringify(body)}`;
