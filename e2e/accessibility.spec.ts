@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { ACCOUNTS, openMenu, openSignIn, PNG, screen, signIn, takePhoto, toDashboard } from './app-steps';
 import { expectAccessible } from './axe-steps';
 import { openApp } from './fixtures';
-import { goBack, openSteps, stackLength } from './letting-steps';
+import { goBack, openSteps } from './letting-steps';
 import { openPhotos, openPropertyDetail } from './listing-steps';
 import { openAgreement, openCheckin } from './signing-steps';
 import { expect, fixtureDay, monthCell, test } from './scheduling-steps';
@@ -47,7 +47,11 @@ test.describe('every screen passes axe (WCAG 2.1 A and AA, critical and serious)
     await expectAccessible(page, screen(page, 'page-welcome').locator('.ways-in'), 'welcome');
     const login = await openSignIn(page);
     await expectAccessible(page, login, 'sign-in');
-    await expectAccessible(page, await tapTo(page, login.locator('a.forgot'), 'page-forgotpassword'), 'password reset');
+    await expectAccessible(
+      page,
+      await tapTo(page, login.locator('button.forgot'), 'page-forgotpassword'),
+      'password reset',
+    );
     await goBack(page, 'page-login');
     const terms = await tapTo(page, login.locator('app-agree-terms .link').first(), 'page-terms');
     await expectAccessible(page, terms, 'terms');
@@ -178,15 +182,56 @@ test.describe('controls a keyboard reaches, and marks in words', () => {
         steps = await goBack(page, 'page-hv-steps');
       }
     }
+  });
 
-    // A step the let has not reached is a button all the same, and does nothing.
-    steps = await openSteps(page, await toDashboard(page), 'P1011');
-    await expect(steps.getByRole('button', { name: /^4 Credit and reference check Not done$/ })).toBeVisible();
-    const below = await stackLength(page);
-    expect(await tabTo(page, steps.locator('.step-4'))).toBe(true);
+  test('a step the let has not reached is a disabled button the keyboard passes over, until the let reaches it', async ({
+    page,
+  }) => {
+    // P1008 has a let agreed whose holding deposit is not paid yet: step 3 is open, 4 to 6 and the check-in are not.
+    let steps = await openSteps(page, await signIn(page, ACCOUNTS.admin), 'P1008');
+    const creditCheck = steps.getByRole('button', { name: /^4 Credit and reference check Not done$/ });
+    await expect(creditCheck).toBeDisabled();
+    for (const control of ['.step-4', '.step-5', '.step-6', '.checkin-row']) {
+      expect(await tabTo(page, steps.locator(control)), control).toBe(false);
+    }
+
+    expect(await tabTo(page, steps.getByRole('button', { name: /^3 Holding Deposit Not done$/ }))).toBe(true);
     await page.keyboard.press('Enter');
-    await expect(steps).toBeVisible();
-    expect(await stackLength(page)).toBe(below);
+    const payment = screen(page, 'page-payment');
+    await payment.locator('ion-button.mark-paid').click();
+    await expect(payment.locator('.confirmation')).toBeVisible();
+    steps = await goBack(page, 'page-hv-steps');
+
+    await expect(creditCheck).toBeEnabled();
+    expect(await tabTo(page, creditCheck)).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect(screen(page, 'page-creditcheck')).toBeVisible();
+    steps = await goBack(page, 'page-hv-steps');
+    await expect(steps.getByRole('button', { name: /^5 Deposit & First month rental Not done$/ })).toBeDisabled();
+  });
+
+  test("a keyboard alone reaches the e-mail sign-in, the password reset and, signed in, the menu header's profile", async ({
+    page,
+  }) => {
+    await openApp(page);
+    const path: ReadonlyArray<[from: string, control: string, opens: string]> = [
+      ['page-welcome', 'Sign in with other options', 'page-login'],
+      ['page-login', 'Forgot password?', 'page-forgotpassword'],
+    ];
+    for (const [from, control, opens] of path) {
+      const button = screen(page, from).getByRole('button', { name: control, exact: true });
+      expect(await tabTo(page, button), control).toBe(true);
+      await page.keyboard.press('Enter');
+      await expect(screen(page, opens), control).toBeVisible();
+    }
+
+    await signIn(page, ACCOUNTS.landlord);
+    const menu = await openMenu(page);
+    const header = menu.getByRole('button', { name: `${ACCOUNTS.landlord.name}, Profile`, exact: true });
+    expect(await tabTo(page, header)).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect(menu).not.toHaveClass(/show-menu/);
+    await expect(screen(page, 'page-profile').locator('ion-title')).toHaveText('Profile');
   });
 
   test("the set-up checklist's, the amenities' and the permissions' marks say what they mean", async ({

@@ -37,7 +37,7 @@ async function codeWithLeadingZero(standIn: StandIn, email: string): Promise<str
 test.describe('password reset', () => {
   test('asks for a reset of a valid address and returns to the sign-in screen', async ({ page, standIn }) => {
     const login = await openSignIn(page);
-    await login.locator('a.forgot').click();
+    await login.locator('button.forgot').click();
     const view = screen(page, 'page-forgotpassword');
     await expect(view.locator('ion-title')).toHaveText('Forgot password');
     await expect(view.getByText('Please enter your email address')).toBeVisible();

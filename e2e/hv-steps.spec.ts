@@ -99,8 +99,12 @@ test.describe('the letting steps', () => {
   test('at stage 1 no step reacts and the set-up row does', async ({ page }) => {
     const dashboard = await signIn(page, ACCOUNTS.admin);
     const steps = await openSteps(page, dashboard, 'P1011');
-    for (const k of [1, 2, 3, 4, 5, 6]) await steps.locator(`.step-${k}`).click();
-    await steps.locator('.checkin-row').click();
+    const unreached = ['.step-2', '.step-3', '.step-4', '.step-5', '.step-6', '.checkin-row'];
+    for (const control of unreached) {
+      await expect(steps.locator(control), control).toHaveAttribute('aria-disabled', 'true');
+    }
+    // Forced, as a finger lands on a disabled row all the same.
+    for (const control of ['.step-1', ...unreached]) await steps.locator(control).click({ force: true });
     await steps.locator('.setup-row').click();
     await expect(screen(page, 'page-hv-property-setup')).toBeVisible();
     expect(await stackLength(page)).toBe(3);

@@ -40,7 +40,7 @@ test.describe('layout of the account screens and the listing form', () => {
     await expectAligned(login, [
       ['the agreement line', (view) => view.locator('app-agree-terms .agree'), 'center'],
       ['the "Sign in" block', (view) => view.locator('.actions'), 'center'],
-      ['"Forgot password?"', (view) => view.locator('p', { has: page.locator('a.forgot') }), 'end'],
+      ['"Forgot password?"', (view) => view.locator('p', { has: page.locator('button.forgot') }), 'end'],
     ]);
 
     await openApp(page);

@@ -73,18 +73,25 @@ const marks = (root: HTMLElement) =>
     return mark.classList.contains('done-mark') ? 'check' : 'grey';
   });
 
+/** The rows below step 1, each with the handler its tap calls. */
+const ROWS = [
+  ['.step-2', 'viewBookings'],
+  ['.step-3', 'viewReservation'],
+  ['.step-4', 'viewCreditCheck'],
+  ['.step-5', 'viewPayment'],
+  ['.step-6', 'viewSignature'],
+  ['.checkin-row', 'viewCheckin'],
+] as const;
+
+/** The handlers of the rows offered as working buttons, that is not disabled. */
+const offered = (root: HTMLElement) =>
+  ROWS.filter(([row]) => !root.querySelector<HTMLIonItemElement>(row)!.disabled).map(([, handler]) => handler);
+
 /** Taps every step row and the check-in row, and tells which handlers were called. */
 function reacting(fixture: ComponentFixture<HvStepsPage>): string[] {
   const page = fixture.componentInstance;
   const called: string[] = [];
-  for (const name of [
-    'viewBookings',
-    'viewReservation',
-    'viewCreditCheck',
-    'viewPayment',
-    'viewSignature',
-    'viewCheckin',
-  ] as const) {
+  for (const [, name] of ROWS) {
     (page as unknown as Record<string, unknown>)[name] = async (...args: unknown[]) =>
       void called.push(args.length ? `${name}(${args.join(',')})` : name);
   }
@@ -135,13 +142,14 @@ describe('the steps of a let by stage', () => {
     ],
   ];
   for (const [steps, bookings2, done, ongoing, shownMarks, taps] of cases) {
-    it(`at step ${steps} with ${bookings2} viewed: circles, marks and the rows that react`, () => {
+    it(`at step ${steps} with ${bookings2} viewed: circles, marks and the rows that react, the others disabled`, () => {
       const fixture = render({ steps, roleId: 5, model: model({ bookings: 2, bookings2 }) });
       const root = fixture.nativeElement as HTMLElement;
       expect(circles(root, 'done')).toBe(done);
       expect(circles(root, 'ongoing')).toBe(ongoing);
       expect(marks(root)).toEqual(shownMarks);
       expect(root.querySelector('.checkin-row .mark')?.classList.contains('pending-mark')).toBe(true);
+      expect(offered(root)).toEqual(taps.map((tap) => tap.replace(/\(.*\)$/, '')));
       expect(reacting(fixture)).toEqual(taps);
     });
   }
