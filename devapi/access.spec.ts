@@ -35,15 +35,24 @@ const KEY: Partial<Record<TableName, string>> = {
   Notification: 'notificationId',
 };
 
-const keysOf = (caller: Caller, table: TableName) => visibleRows(db, caller, table).map((row) => String(row[KEY[table]!]));
+const keysOf = (caller: Caller, table: TableName) =>
+  visibleRows(db, caller, table).map((row) => String(row[KEY[table]!]));
 
 describe('what each caller may see', () => {
   const cases: Array<[keyof typeof callers, TableName, string[]]> = [
     // The landlord: their own twelve properties and everything on them, nothing of the other landlord's.
-    ['landlord', 'Property', ['P1001', 'P1002', 'P1003', 'P1004', 'P1005', 'P1006', 'P1007', 'P1008', 'P1009', 'P1010', 'P1011', 'P1012']],
+    [
+      'landlord',
+      'Property',
+      ['P1001', 'P1002', 'P1003', 'P1004', 'P1005', 'P1006', 'P1007', 'P1008', 'P1009', 'P1010', 'P1011', 'P1012'],
+    ],
     ['landlord', 'Booking', ['5001', '5002', '5004', '5005', '5006', '5008', '5009', '5010', '5011']],
     ['landlord', 'Session', ['S1001', 'S1002', 'S1003', 'S1004', 'S1005', 'S1006', 'S1007']],
-    ['landlord', 'CreditCheck', ['CC1001', 'CC1002', 'CC1003', 'CC1004', 'CC1005', 'CC1006', 'CC1007', 'CC1008', 'CC1009', 'CC1010']],
+    [
+      'landlord',
+      'CreditCheck',
+      ['CC1001', 'CC1002', 'CC1003', 'CC1004', 'CC1005', 'CC1006', 'CC1007', 'CC1008', 'CC1009', 'CC1010'],
+    ],
     ['landlord', 'Rating', ['5004', '5005']],
     ['landlord', 'Notification', ['9101', '9102', '9103', '9104', '9105', '9106', '9107']],
     ['landlord', 'User', ['U1001', 'U1002', 'U1003', 'U1005', 'U1006', 'U1007']],
@@ -116,7 +125,9 @@ describe('what each caller may see', () => {
   });
 
   it('a new active link opens a property, and ending it closes it again', () => {
-    const insert = db.prepare("INSERT INTO Havelon (ref, userId, relation, createddate, status) VALUES ('P2003', 'U1002', 2, '', 1)");
+    const insert = db.prepare(
+      "INSERT INTO Havelon (ref, userId, relation, createddate, status) VALUES ('P2003', 'U1002', 2, '', 1)",
+    );
     const { lastInsertRowid } = insert.run();
     expect(keysOf(callers['agent'], 'Property')).toContain('P2003');
     db.prepare('UPDATE Havelon SET status = 0 WHERE ID = ?').run(lastInsertRowid);

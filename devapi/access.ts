@@ -35,7 +35,10 @@ export function visibleScope(db: Database, caller: Caller): VisibleScope {
   const links = tableRows(db, 'Havelon');
   const ownRefs = new Set(
     links
-      .filter((link) => text(link['userId']) === me && Number(link['status']) === 1 && [1, 2, 3].includes(Number(link['relation'])))
+      .filter(
+        (link) =>
+          text(link['userId']) === me && Number(link['status']) === 1 && [1, 2, 3].includes(Number(link['relation'])),
+      )
       .map((link) => text(link['ref'])),
   );
 
@@ -45,7 +48,9 @@ export function visibleScope(db: Database, caller: Caller): VisibleScope {
   const bookingIds = new Set(bookings.map((booking) => Number(booking['bookingId'])));
 
   const mySessions = new Set(
-    tableRows(db, 'SessionUser').filter((member) => text(member['userId']) === me).map((member) => text(member['sessionId'])),
+    tableRows(db, 'SessionUser')
+      .filter((member) => text(member['userId']) === me)
+      .map((member) => text(member['sessionId'])),
   );
   const sessions = tableRows(db, 'Session').filter(
     (session) => ownRefs.has(text(session['ref'])) || mySessions.has(text(session['sessionId'])),
@@ -147,7 +152,8 @@ export function visibleTables(
 ): Partial<Record<TableName, Record<string, unknown>[]>> {
   const scope = caller.roleId === ADMIN_ROLE ? null : visibleScope(db, caller);
   const rows: Partial<Record<TableName, Record<string, unknown>[]>> = {};
-  for (const table of tables) rows[table] = scope ? filterRows(db, scope, table, caller.userId) : adminRows(db, caller, table);
+  for (const table of tables)
+    rows[table] = scope ? filterRows(db, scope, table, caller.userId) : adminRows(db, caller, table);
   return rows;
 }
 

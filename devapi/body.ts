@@ -34,7 +34,9 @@ export function readBody(req: IncomingMessage, limit: number): Promise<BodyRead>
       }
       chunks.push(chunk);
     });
-    req.on('end', () => finish(tooLarge ? { ok: false, tooLarge: true, drained: true } : { ok: true, data: Buffer.concat(chunks) }));
+    req.on('end', () =>
+      finish(tooLarge ? { ok: false, tooLarge: true, drained: true } : { ok: true, data: Buffer.concat(chunks) }),
+    );
     req.on('error', () => finish({ ok: false, tooLarge: true, drained: false }));
   });
 }

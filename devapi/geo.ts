@@ -28,7 +28,9 @@ export function locate(db: Database, text: string): Location | null {
 
   const squeezed = postcodeKey(trimmed);
   const property = (
-    db.prepare('SELECT address, postcode, city, lat, lng FROM Property ORDER BY ID').all() as Array<Record<string, string | null>>
+    db.prepare('SELECT address, postcode, city, lat, lng FROM Property ORDER BY ID').all() as Array<
+      Record<string, string | null>
+    >
   ).find((row) => row.address && squeezed.startsWith(postcodeKey(row.address)) && row.lat && row.lng);
   if (property) {
     return {

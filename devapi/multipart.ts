@@ -29,7 +29,8 @@ export function parseMultipartFile(body: Buffer, contentTypeHeader: string | und
       return {
         field: /\bname="([^"]*)"/i.exec(disposition)?.[1] ?? '',
         filename,
-        contentType: /content-type:\s*([^\r\n;]+)/i.exec(headers)?.[1].trim().toLowerCase() ?? 'application/octet-stream',
+        contentType:
+          /content-type:\s*([^\r\n;]+)/i.exec(headers)?.[1].trim().toLowerCase() ?? 'application/octet-stream',
         data: body.subarray(headerEnd + 4, next),
       };
     }

@@ -17,7 +17,10 @@ beforeAll(async () => {
         });
         router.post('Test/Echo', (req) => ({ body: { body: req.body, caller: req.caller } }));
         router.post('Test/Open', (req) => ({ body: { caller: req.caller } }), { auth: 'none' });
-        router.post('Test/Large', (req) => ({ body: { size: req.rawBody.length } }), { body: 'multipart', maxBodyBytes: 20000 });
+        router.post('Test/Large', (req) => ({ body: { size: req.rawBody.length } }), {
+          body: 'multipart',
+          maxBodyBytes: 20000,
+        });
         router.get('Test/Text', () => ({ body: 'plain words', contentType: 'text/plain' }), { auth: 'none' });
       },
     ],
@@ -41,18 +44,94 @@ async function stillAnswers(): Promise<void> {
 
 describe('a request the stand-in cannot take', () => {
   const token = () => standIn.issueToken('landlord@havelon.test').access_token;
-  const cases: Array<{ name: string; method: string; path: string; headers: () => Record<string, string>; body?: string; status: number }> = [
-    { name: 'malformed JSON', method: 'POST', path: '/api/Test/Echo', headers: () => bearer(token()), body: '{"str": ', status: 400 },
-    { name: 'JSON with a trailing comma', method: 'POST', path: '/api/Test/Echo', headers: () => bearer(token()), body: '{"a":1,}', status: 400 },
-    { name: 'a broken percent escape in a form', method: 'POST', path: '/Token', headers: () => FORM_HEADERS, body: 'grant_type=password&userName=%E0%A4%A', status: 400 },
-    { name: 'JSON sent to the form endpoint', method: 'POST', path: '/Token', headers: () => JSON_HEADERS, body: '{"userName":"a"}', status: 400 },
-    { name: 'an oversized JSON body', method: 'POST', path: '/api/Test/Echo', headers: () => bearer(token()), body: JSON.stringify({ str: 'x'.repeat(5000) }), status: 413 },
-    { name: 'an oversized form body', method: 'POST', path: '/Token', headers: () => FORM_HEADERS, body: form({ userName: 'x'.repeat(5000) }), status: 413 },
-    { name: 'an oversized body past a route of its own limit', method: 'POST', path: '/api/Test/Large', headers: () => bearer(token()), body: 'x'.repeat(25000), status: 413 },
-    { name: 'an unknown path', method: 'POST', path: '/api/Web/NoSuchThing', headers: () => bearer(token()), body: '{}', status: 404 },
-    { name: 'an unknown GET path without a built app', method: 'GET', path: '/index.html', headers: () => ({}), status: 404 },
+  const cases: Array<{
+    name: string;
+    method: string;
+    path: string;
+    headers: () => Record<string, string>;
+    body?: string;
+    status: number;
+  }> = [
+    {
+      name: 'malformed JSON',
+      method: 'POST',
+      path: '/api/Test/Echo',
+      headers: () => bearer(token()),
+      body: '{"str": ',
+      status: 400,
+    },
+    {
+      name: 'JSON with a trailing comma',
+      method: 'POST',
+      path: '/api/Test/Echo',
+      headers: () => bearer(token()),
+      body: '{"a":1,}',
+      status: 400,
+    },
+    {
+      name: 'a broken percent escape in a form',
+      method: 'POST',
+      path: '/Token',
+      headers: () => FORM_HEADERS,
+      body: 'grant_type=password&userName=%E0%A4%A',
+      status: 400,
+    },
+    {
+      name: 'JSON sent to the form endpoint',
+      method: 'POST',
+      path: '/Token',
+      headers: () => JSON_HEADERS,
+      body: '{"userName":"a"}',
+      status: 400,
+    },
+    {
+      name: 'an oversized JSON body',
+      method: 'POST',
+      path: '/api/Test/Echo',
+      headers: () => bearer(token()),
+      body: JSON.stringify({ str: 'x'.repeat(5000) }),
+      status: 413,
+    },
+    {
+      name: 'an oversized form body',
+      method: 'POST',
+      path: '/Token',
+      headers: () => FORM_HEADERS,
+      body: form({ userName: 'x'.repeat(5000) }),
+      status: 413,
+    },
+    {
+      name: 'an oversized body past a route of its own limit',
+      method: 'POST',
+      path: '/api/Test/Large',
+      headers: () => bearer(token()),
+      body: 'x'.repeat(25000),
+      status: 413,
+    },
+    {
+      name: 'an unknown path',
+      method: 'POST',
+      path: '/api/Web/NoSuchThing',
+      headers: () => bearer(token()),
+      body: '{}',
+      status: 404,
+    },
+    {
+      name: 'an unknown GET path without a built app',
+      method: 'GET',
+      path: '/index.html',
+      headers: () => ({}),
+      status: 404,
+    },
     { name: 'the wrong method', method: 'GET', path: '/Token', headers: () => ({}), status: 405 },
-    { name: 'a handler that throws', method: 'POST', path: '/api/Test/Fails', headers: () => bearer(token()), body: '{}', status: 500 },
+    {
+      name: 'a handler that throws',
+      method: 'POST',
+      path: '/api/Test/Fails',
+      headers: () => bearer(token()),
+      body: '{}',
+      status: 500,
+    },
   ];
 
   for (const testCase of cases) {
@@ -144,7 +223,12 @@ describe('the caller of a request', () => {
       bearer(access_token),
       JSON.stringify({ userId: 'U1004', RoleId: 5, caller: { userId: 'U1004' } }),
     );
-    expect(answer.json().caller).toEqual({ userId: 'U1002', roleId: 3, email: 'agent@havelon.test', token: access_token });
+    expect(answer.json().caller).toEqual({
+      userId: 'U1002',
+      roleId: 3,
+      email: 'agent@havelon.test',
+      token: access_token,
+    });
   });
 
   it('is known on an open route when a valid token is sent, and null without one', async () => {
@@ -169,7 +253,13 @@ describe('cross-origin calls from the test browser', () => {
       expect(preflight.headers['access-control-allow-headers']).toMatch(/Authorization/);
       expect(preflight.headers['access-control-allow-headers']).toMatch(/Content-Type/);
 
-      const answer = await rawRequest(standIn.url, 'POST', '/Token', { ...FORM_HEADERS, Origin: origin }, 'grant_type=password');
+      const answer = await rawRequest(
+        standIn.url,
+        'POST',
+        '/Token',
+        { ...FORM_HEADERS, Origin: origin },
+        'grant_type=password',
+      );
       expect(answer.headers['access-control-allow-origin']).toBe(origin);
     });
   }
@@ -189,7 +279,12 @@ describe('the request log', () => {
       'POST',
       '/Token',
       FORM_HEADERS,
-      form({ Email: 'landlord@havelon.test', Password: 'landlord-dev', userName: 'landlord@havelon.test', grant_type: 'password' }),
+      form({
+        Email: 'landlord@havelon.test',
+        Password: 'landlord-dev',
+        userName: 'landlord@havelon.test',
+        grant_type: 'password',
+      }),
     );
     const { access_token } = standIn.issueToken('landlord@havelon.test');
     await rawRequest(
@@ -197,7 +292,12 @@ describe('the request log', () => {
       'POST',
       '/api/Test/Echo',
       bearer(access_token),
-      JSON.stringify({ Email: 'a@b.test', Password: 'secret-1', ConfirmPassword: 'secret-1', nested: { password: 'x' } }),
+      JSON.stringify({
+        Email: 'a@b.test',
+        Password: 'secret-1',
+        ConfirmPassword: 'secret-1',
+        nested: { password: 'x' },
+      }),
     );
     await fetch(`${standIn.url}/api/Nowhere?x=1`);
 
@@ -212,7 +312,12 @@ describe('the request log', () => {
       userName: 'landlord@havelon.test',
       grant_type: 'password',
     });
-    expect(standIn.requests[1].body).toEqual({ Email: 'a@b.test', Password: '***', ConfirmPassword: '***', nested: { password: '***' } });
+    expect(standIn.requests[1].body).toEqual({
+      Email: 'a@b.test',
+      Password: '***',
+      ConfirmPassword: '***',
+      nested: { password: '***' },
+    });
     expect(standIn.requests[2].query).toEqual({ x: '1' });
     expect(JSON.stringify(standIn.requests)).not.toMatch(/landlord-dev|secret-1/);
   });

@@ -128,10 +128,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (match.kind !== 'found') {
       await readBody(req, 0);
       if (match.kind === 'wrong-method') {
-        return reply(
-          modelStateError(405, `The requested resource does not support http method '${method}'.`),
-          { Allow: match.allowed.join(', ') },
-        );
+        return reply(modelStateError(405, `The requested resource does not support http method '${method}'.`), {
+          Allow: match.allowed.join(', '),
+        });
       }
       if (method === 'GET' && staticDir) {
         const file = await readStaticFile(staticDir, target.path);
@@ -270,8 +269,13 @@ function parseBody(route: Route, req: IncomingMessage, raw: Buffer): unknown {
 
 /** Form routes are the token endpoint's kind and answer in its error shape; the others in the web API's. */
 function errorFor(route: Route, status: number, message: string): ApiReply {
-  if (route.body === 'form') return tokenError(status, status === 413 ? 'request_too_large' : 'invalid_request', message);
-  return modelStateError(status, status === 413 ? message : 'The request is invalid.', status === 413 ? undefined : { body: [message] });
+  if (route.body === 'form')
+    return tokenError(status, status === 413 ? 'request_too_large' : 'invalid_request', message);
+  return modelStateError(
+    status,
+    status === 413 ? message : 'The request is invalid.',
+    status === 413 ? undefined : { body: [message] },
+  );
 }
 
 function reply(answer: ApiReply, extraHeaders: Record<string, string> = {}): Outgoing {

@@ -65,7 +65,10 @@ export function validateToken(db: Database, token: string, now: Date): Caller | 
 
 /** Ends a token (sign-out); answers whether it was live. */
 export function revokeToken(db: Database, token: string): boolean {
-  return db.prepare('UPDATE AccessToken SET revoked = 1 WHERE tokenHash = ? AND revoked = 0').run(tokenHash(token)).changes > 0;
+  return (
+    db.prepare('UPDATE AccessToken SET revoked = 1 WHERE tokenHash = ? AND revoked = 0').run(tokenHash(token)).changes >
+    0
+  );
 }
 
 export function clearTokens(db: Database): void {

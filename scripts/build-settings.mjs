@@ -28,7 +28,10 @@ export function buildSettings() {
   });
   Object.assign(
     settings,
-    wholePounds({ roomPackagePrice: 'HAVELON_ROOM_PACKAGE_PRICE', propertyPackagePrice: 'HAVELON_PROPERTY_PACKAGE_PRICE' }),
+    wholePounds({
+      roomPackagePrice: 'HAVELON_ROOM_PACKAGE_PRICE',
+      propertyPackagePrice: 'HAVELON_PROPERTY_PACKAGE_PRICE',
+    }),
   );
   const firebase = pick({
     apiKey: 'HAVELON_FIREBASE_API_KEY',
@@ -38,7 +41,14 @@ export function buildSettings() {
     messagingSenderId: 'HAVELON_FIREBASE_MESSAGING_SENDER_ID',
   });
   if (Object.keys(firebase).length) {
-    settings.firebase = { apiKey: '', authDomain: '', databaseURL: '', storageBucket: '', messagingSenderId: '', ...firebase };
+    settings.firebase = {
+      apiKey: '',
+      authDomain: '',
+      databaseURL: '',
+      storageBucket: '',
+      messagingSenderId: '',
+      ...firebase,
+    };
   }
   return settings;
 }
@@ -47,7 +57,8 @@ export function buildSettings() {
 function wholePounds(entries) {
   const prices = {};
   for (const [field, text] of Object.entries(pick(entries))) {
-    if (!/^\d+$/.test(text.trim())) throw new Error(`${entries[field]} must be a whole number of pounds, not "${text}".`);
+    if (!/^\d+$/.test(text.trim()))
+      throw new Error(`${entries[field]} must be a whole number of pounds, not "${text}".`);
     prices[field] = Number(text);
   }
   return prices;

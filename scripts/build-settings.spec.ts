@@ -5,7 +5,10 @@ import { describe, expect, it } from 'vitest';
 import { buildSettings, contentSecurityPolicy } from './build-settings.mjs';
 
 function directive(policy: string, name: string): string[] {
-  const part = policy.split(';').map((p) => p.trim()).find((p) => p.startsWith(`${name} `));
+  const part = policy
+    .split(';')
+    .map((p) => p.trim())
+    .find((p) => p.startsWith(`${name} `));
   return part ? part.split(/\s+/).slice(1) : [];
 }
 
@@ -61,7 +64,10 @@ describe('the build settings', () => {
     ]);
     expect(directive(policy, 'img-src')).toContain('https://a.tiles.example');
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
-    expect(directive(contentSecurityPolicy({}, { allowWasm: true }), 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(directive(contentSecurityPolicy({}, { allowWasm: true }), 'script-src')).toEqual([
+      "'self'",
+      "'wasm-unsafe-eval'",
+    ]);
   });
 });
 

@@ -35,11 +35,15 @@ const policy = contentSecurityPolicy(settings, { allowWasm: configuration === 'd
 writeFileSync(indexPath, index.replace('__CONTENT_SECURITY_POLICY__', policy));
 
 const size = bundleSize(outputDir);
-console.log(`Initial bundle (${configuration}): ${kb(size.raw)} raw, ${kb(size.transfer)} transfer (gzip), ${size.files} files`);
+console.log(
+  `Initial bundle (${configuration}): ${kb(size.raw)} raw, ${kb(size.transfer)} transfer (gzip), ${size.files} files`,
+);
 console.log(`Lazy chunks: ${size.lazyFiles} files, ${kb(size.lazyRaw)} raw`);
 // What the start page may load at most in the production bundle.
 const budget = { raw: 850 * 1024, transfer: 230 * 1024 };
 if (configuration === 'production' && (size.raw > budget.raw || size.transfer > budget.transfer)) {
-  console.error(`The initial bundle exceeds its budget of ${kb(budget.raw)} raw, ${kb(budget.transfer)} transfer (gzip).`);
+  console.error(
+    `The initial bundle exceeds its budget of ${kb(budget.raw)} raw, ${kb(budget.transfer)} transfer (gzip).`,
+  );
   process.exit(1);
 }

@@ -33,7 +33,9 @@ for (const file of process.argv.slice(2)) {
     failed += report.numFailedTests ?? 0;
     skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
     // A test file that could not even load counts as a failure.
-    failed += (report.testResults ?? []).filter((r) => r.status === 'failed' && !(r.assertionResults ?? []).length).length;
+    failed += (report.testResults ?? []).filter(
+      (r) => r.status === 'failed' && !(r.assertionResults ?? []).length,
+    ).length;
   }
 }
 

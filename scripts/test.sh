@@ -22,8 +22,9 @@ wait $browser_build || { echo "Production build failed:"; tail -40 reports/build
 wait $device_build || { echo "Device build failed:"; tail -40 reports/build-device.log; status=1; }
 grep -h '^Initial bundle\|^Lazy chunks' reports/build-browser.log reports/build-device.log
 
-echo "== Lint"
+echo "== Lint and format"
 npx eslint . || status=1
+npx prettier --check . --log-level warn || status=1
 # The builds check the app's types; the stand-in, scripts, benches and browser tests are checked here.
 npx tsc -p tsconfig.node.json --noEmit || status=1
 

@@ -11,7 +11,9 @@ afterAll(() => standIn.close());
 
 /** The query as the app's location service writes it. */
 const geocode = (address: string) =>
-  fetch(`${standIn.url}/maps/api/geocode/json?address=${encodeURIComponent(address)}&key=dev-maps-key`).then((r) => r.json());
+  fetch(`${standIn.url}/maps/api/geocode/json?address=${encodeURIComponent(address)}&key=dev-maps-key`).then((r) =>
+    r.json(),
+  );
 const distance = (origin: string, destination: string) =>
   fetch(
     `${standIn.url}/maps/api/distancematrix/json?units=imperial&origins=${encodeURIComponent(origin)}` +
@@ -20,7 +22,10 @@ const distance = (origin: string, destination: string) =>
 
 describe('geocoding an address', () => {
   it('places a fixture property where its record says', async () => {
-    const property = standIn.db.prepare("SELECT lat, lng FROM Property WHERE ref = 'P1001'").get() as { lat: string; lng: string };
+    const property = standIn.db.prepare("SELECT lat, lng FROM Property WHERE ref = 'P1001'").get() as {
+      lat: string;
+      lng: string;
+    };
     const body = await geocode('12 Park Street, Bristol BS1 5TR');
     expect(body.status).toBe('OK');
     expect(body.results[0].geometry.location).toEqual({ lat: Number(property.lat), lng: Number(property.lng) });
@@ -43,7 +48,7 @@ describe('geocoding an address', () => {
     expect(first.lng).toBeLessThan(-2.4);
   });
 
-  it('answers a missing address with the provider\'s INVALID_REQUEST', async () => {
+  it("answers a missing address with the provider's INVALID_REQUEST", async () => {
     const body = await geocode('');
     expect(body).toMatchObject({ status: 'INVALID_REQUEST', results: [] });
   });

@@ -28,7 +28,13 @@ export function registerMapsRoutes(router: Router): void {
     (req, ctx) => {
       const address = req.query.get('address') ?? '';
       if (address.trim() === '') {
-        return { body: { results: [], status: 'INVALID_REQUEST', error_message: 'Invalid request. Missing the \'address\' parameter.' } };
+        return {
+          body: {
+            results: [],
+            status: 'INVALID_REQUEST',
+            error_message: "Invalid request. Missing the 'address' parameter.",
+          },
+        };
       }
       const place = locate(ctx.db, address)!;
       return {
@@ -56,8 +62,11 @@ export function registerMapsRoutes(router: Router): void {
       if (origins.length === 0 || destinations.length === 0) {
         return {
           body: {
-            destination_addresses: [], origin_addresses: [], rows: [], status: 'INVALID_REQUEST',
-            error_message: 'Invalid request. Missing the \'origins\' or \'destinations\' parameter.',
+            destination_addresses: [],
+            origin_addresses: [],
+            rows: [],
+            status: 'INVALID_REQUEST',
+            error_message: "Invalid request. Missing the 'origins' or 'destinations' parameter.",
           },
         };
       }

@@ -42,7 +42,10 @@ describe('the postcode address lookup', () => {
   it('answers an unknown postcode with 404 and a Message', async () => {
     const answer = await lookup('ZZ9 9ZZ');
     expect(answer.status).toBe(404);
-    expect(await answer.json()).toMatchObject({ Message: expect.any(String), ModelState: { postcode: [expect.any(String)] } });
+    expect(await answer.json()).toMatchObject({
+      Message: expect.any(String),
+      ModelState: { postcode: [expect.any(String)] },
+    });
   });
 
   it('answers an empty postcode with 400', async () => {

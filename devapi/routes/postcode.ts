@@ -31,7 +31,9 @@ export function registerPostcodeRoutes(router: Router): void {
       }
       const place = findPlace(postcode);
       if (!place) {
-        return modelStateError(404, 'Postcode not found.', { postcode: ['No addresses were found for this postcode.'] });
+        return modelStateError(404, 'Postcode not found.', {
+          postcode: ['No addresses were found for this postcode.'],
+        });
       }
       return { body: { Latitude: place.latitude, Longitude: place.longitude, Addresses: [...place.addresses] } };
     },

@@ -18,7 +18,7 @@ function sendSms(body: unknown, headers = bearer(standIn.issueToken('agent@havel
 }
 
 describe('sending an SMS through the web API', () => {
-  it('sends from the service\'s own number, whatever sender the client names', async () => {
+  it("sends from the service's own number, whatever sender the client names", async () => {
     const answer = await sendSms({ src: '+447911123456', dst: '+447700900105', text: 'Your code is 4821' });
     expect(answer.status).toBe(200);
     expect(answer.json()).toEqual({});
@@ -43,7 +43,10 @@ describe('sending an SMS through the web API', () => {
     it(`refuses ${name} with a ModelState error and sends nothing`, async () => {
       const answer = await sendSms(body);
       expect(answer.status).toBe(400);
-      expect(answer.json()).toMatchObject({ Message: expect.any(String), ModelState: { [field]: [expect.any(String)] } });
+      expect(answer.json()).toMatchObject({
+        Message: expect.any(String),
+        ModelState: { [field]: [expect.any(String)] },
+      });
       expect(standIn.sms).toEqual([]);
     });
   }

@@ -12,7 +12,8 @@ export function registerSmsRoutes(router: Router): void {
     const dst = body['dst'];
     const text = body['text'];
     const problems: Record<string, string[]> = {};
-    if (typeof dst !== 'string' || !MOBILE.test(dst)) problems['dst'] = ['The recipient must be "+" followed by digits.'];
+    if (typeof dst !== 'string' || !MOBILE.test(dst))
+      problems['dst'] = ['The recipient must be "+" followed by digits.'];
     if (typeof text !== 'string' || text.length === 0 || text.length > MAX_TEXT) {
       problems['text'] = [`The message must be 1 to ${MAX_TEXT} characters.`];
     }

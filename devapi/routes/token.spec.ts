@@ -20,7 +20,13 @@ beforeEach(() => {
 
 /** The form the app sends: its record's fields, then `grant_type`. */
 function signIn(email: string, password: string, grant = 'password') {
-  return rawRequest(standIn.url, 'POST', '/Token', FORM_HEADERS, form({ Email: email, Password: password, userName: email, grant_type: grant }));
+  return rawRequest(
+    standIn.url,
+    'POST',
+    '/Token',
+    FORM_HEADERS,
+    form({ Email: email, Password: password, userName: email, grant_type: grant }),
+  );
 }
 
 describe('signing in at the token endpoint', () => {
@@ -45,7 +51,9 @@ describe('signing in at the token endpoint', () => {
   });
 
   it('takes the e-mail address in any case, and a password with blanks and a plus sign', async () => {
-    standIn.db.prepare("UPDATE Account SET passwordHash = ? WHERE userId = 'U1002'").run(hashPassword('my pass+word&=1'));
+    standIn.db
+      .prepare("UPDATE Account SET passwordHash = ? WHERE userId = 'U1002'")
+      .run(hashPassword('my pass+word&=1'));
     expect((await signIn('AGENT@Havelon.Test', 'my pass+word&=1')).status).toBe(200);
     expect((await signIn('agent@havelon.test', 'my pass word&=1')).status).toBe(400);
   });
@@ -62,13 +70,17 @@ describe('signing in at the token endpoint', () => {
     it(`refuses ${name} with invalid_grant`, async () => {
       const answer = await attempt();
       expect(answer.status).toBe(400);
-      expect(answer.json()).toEqual({ error: 'invalid_grant', error_description: 'The user name or password is incorrect.' });
+      expect(answer.json()).toEqual({
+        error: 'invalid_grant',
+        error_description: 'The user name or password is incorrect.',
+      });
     });
   }
 });
 
 describe('a call that needs a bearer token', () => {
-  const getUserInfo = (headers: Record<string, string>) => rawRequest(standIn.url, 'GET', '/api/Sync/GetUserInfo', headers);
+  const getUserInfo = (headers: Record<string, string>) =>
+    rawRequest(standIn.url, 'GET', '/api/Sync/GetUserInfo', headers);
   const denied = { Message: 'Authorization has been denied for this request.' };
 
   const refusals: Array<[string, () => Record<string, string>]> = [
@@ -113,11 +125,19 @@ describe('a call that needs a bearer token', () => {
 
 describe('the signed-in user record', () => {
   const cases: Array<[string, string, Record<string, unknown>]> = [
-    ['landlord@havelon.test', 'landlord-dev', { userId: 'U1001', Email: 'landlord@havelon.test', RoleId: 2, Firstname: 'Lydia' }],
+    [
+      'landlord@havelon.test',
+      'landlord-dev',
+      { userId: 'U1001', Email: 'landlord@havelon.test', RoleId: 2, Firstname: 'Lydia' },
+    ],
     ['agent@havelon.test', 'agent-dev', { userId: 'U1002', RoleId: 3, Lastname: 'Kemp', MobileVerified: true }],
     ['both@havelon.test', 'both-dev', { userId: 'U1003', RoleId: 4 }],
     ['admin@havelon.test', 'admin-dev', { userId: 'U1004', RoleId: 5 }],
-    ['tenant2@havelon.test', 'tenant2-dev', { userId: 'U1006', RoleId: 2, Mobile: '07700900106', MobileVerified: false }],
+    [
+      'tenant2@havelon.test',
+      'tenant2-dev',
+      { userId: 'U1006', RoleId: 2, Mobile: '07700900106', MobileVerified: false },
+    ],
   ];
   for (const [email, password, expected] of cases) {
     it(`is the profile of ${email} after signing in with the token of the answer`, async () => {

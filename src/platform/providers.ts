@@ -56,7 +56,11 @@ import { DeviceStatusBar } from './status-bar/status-bar.device';
 type Implementation = new () => object;
 
 /** Each plugin made on its first request, from the device implementation inside the native shell, else the web one. */
-function plugin(token: abstract new (...args: never[]) => object, device: Implementation, browser: Implementation): Provider {
+function plugin(
+  token: abstract new (...args: never[]) => object,
+  device: Implementation,
+  browser: Implementation,
+): Provider {
   return { provide: token, useFactory: () => (Capacitor.isNativePlatform() ? new device() : new browser()) };
 }
 

@@ -1,7 +1,7 @@
 import { Events } from './events';
 
 describe('Events', () => {
-  it('hands each published value to the topic\'s subscribers until they leave', () => {
+  it("hands each published value to the topic's subscribers until they leave", () => {
     const events = new Events();
     const seen: unknown[] = [];
     const handler = (user: unknown) => seen.push(user);

@@ -14,7 +14,11 @@ export class Events {
     const byHandler = this.subscriptions.get(topic) ?? new Map<EventHandler, Subscription>();
     this.subscriptions.set(topic, byHandler);
     for (const handler of handlers) {
-      if (!byHandler.has(handler)) byHandler.set(handler, subject.subscribe((args) => handler(...args)));
+      if (!byHandler.has(handler))
+        byHandler.set(
+          handler,
+          subject.subscribe((args) => handler(...args)),
+        );
     }
   }
 

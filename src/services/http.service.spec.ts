@@ -31,7 +31,7 @@ async function failureOf(call: Promise<unknown>): Promise<unknown> {
 }
 
 describe('HttpService token form', () => {
-  it('encodes every field as UTF-8 percent escapes, keeping only letters, digits and - _ . ! ~ * \' ( )', () => {
+  it("encodes every field as UTF-8 percent escapes, keeping only letters, digits and - _ . ! ~ * ' ( )", () => {
     const http = setUp();
     const cases: Array<[Record<string, unknown>, string]> = [
       [{ Email: 'a b@c.uk' }, 'Email=a%20b%40c.uk'],
@@ -43,7 +43,7 @@ describe('HttpService token form', () => {
     for (const [record, encoded] of cases) expect(http.transformRequest(record)).toBe(encoded);
   });
 
-  it('posts the caller\'s fields in order with grant_type last, and the caller\'s record keeps grant_type', async () => {
+  it("posts the caller's fields in order with grant_type last, and the caller's record keeps grant_type", async () => {
     const http = setUp();
     // A field of the caller's own marks this request among the sign-ins other test files send meanwhile.
     const mark = `header-test-${Math.random()}`;
@@ -59,7 +59,7 @@ describe('HttpService token form', () => {
     expect(request!.headers['authorization']).toBeUndefined();
   });
 
-  it('fails a refused sign-in with the endpoint\'s error record', async () => {
+  it("fails a refused sign-in with the endpoint's error record", async () => {
     const http = setUp();
     const failure = await failureOf(firstValueFrom(http.token({ Email: 'landlord@havelon.test', Password: 'wrong' })));
     expect(failure).toEqual(expect.objectContaining({ error: 'invalid_grant', error_description: expect.any(String) }));
@@ -80,7 +80,9 @@ describe('HttpService headers', () => {
     await TestBed.inject(StorageService).set('access_token', token.access_token);
     await http.updateToken();
     await firstValueFrom(http.get('Sync/GetUserInfo'));
-    expect((await lastRequestTo('/api/Sync/GetUserInfo'))!.headers['authorization']).toBe(`Bearer ${token.access_token}`);
+    expect((await lastRequestTo('/api/Sync/GetUserInfo'))!.headers['authorization']).toBe(
+      `Bearer ${token.access_token}`,
+    );
     await firstValueFrom(http.post('Dashboard/SendSMS', { src: '', dst: '+447700900123', text: 'hi' }));
     const post = await lastRequestTo('/api/Dashboard/SendSMS');
     expect(post!.headers['authorization']).toBe(`Bearer ${token.access_token}`);
@@ -105,8 +107,20 @@ describe('HttpService answers', () => {
     ['an empty 2xx body is an empty record', 200, '', 'value', {}],
     ['a JSON body is read as JSON', 200, '[{"a":1}]', 'value', [{ a: 1 }]],
     ['a 2xx body that is not JSON fails with "Server error"', 200, '<html>', 'failure', 'Server error'],
-    ['an error with error and error_description fails with that record', 400, '{"error":"e","error_description":"d"}', 'failure', { error: 'e', error_description: 'd' }],
-    ['an error with Message and ModelState fails with that record', 400, '{"Message":"m","ModelState":{"f":["x"]}}', 'failure', { Message: 'm', ModelState: { f: ['x'] } }],
+    [
+      'an error with error and error_description fails with that record',
+      400,
+      '{"error":"e","error_description":"d"}',
+      'failure',
+      { error: 'e', error_description: 'd' },
+    ],
+    [
+      'an error with Message and ModelState fails with that record',
+      400,
+      '{"Message":"m","ModelState":{"f":["x"]}}',
+      'failure',
+      { Message: 'm', ModelState: { f: ['x'] } },
+    ],
     ['an error with an empty body fails with "Server error"', 500, '', 'failure', 'Server error'],
     ['an error whose body is JSON false fails with "Server error"', 500, 'false', 'failure', 'Server error'],
   ];
@@ -217,7 +231,11 @@ describe('HttpService postcode lookup', () => {
     const native = TestBed.inject(NativeHttp) as MemoryNativeHttp;
     native.next = { status: 200, data: '{"Addresses":["1 A Street"]}' };
     expect(await firstValueFrom(http.findbyPostcode('BS1 5TR'))).toEqual({ Addresses: ['1 A Street'] });
-    expect(native.log.callsOf('get')[0]).toEqual([`${standInUrl()}/v2/uk/BS1%205TR?api-key=${DEV_POSTCODE_KEY}`, {}, {}]);
+    expect(native.log.callsOf('get')[0]).toEqual([
+      `${standInUrl()}/v2/uk/BS1%205TR?api-key=${DEV_POSTCODE_KEY}`,
+      {},
+      {},
+    ]);
 
     native.next = { status: 200 };
     expect(await firstValueFrom(http.findbyPostcode('BS1 5TR'))).toEqual({});

@@ -11,7 +11,10 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: serviceProviders({ device: true, settings: { mapsServiceUrl: standInUrl(), mapsKey: 'K'.repeat(39) } }),
   });
-  return { location: TestBed.inject(LocationService), geolocation: TestBed.inject(GeolocationPlugin) as MemoryGeolocation };
+  return {
+    location: TestBed.inject(LocationService),
+    geolocation: TestBed.inject(GeolocationPlugin) as MemoryGeolocation,
+  };
 }
 
 describe('LocationService position', () => {
@@ -92,13 +95,18 @@ describe('LocationService distance and geocoding', () => {
   it('writes the escapes %20, %26 and %2C on the wire, and the key unencoded', async () => {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
-      providers: serviceProviders({ device: true, settings: { mapsServiceUrl: controlUrl(), mapsKey: 'K'.repeat(39) } }),
+      providers: serviceProviders({
+        device: true,
+        settings: { mapsServiceUrl: controlUrl(), mapsKey: 'K'.repeat(39) },
+      }),
     });
     const location = TestBed.inject(LocationService);
     await location.getLatLng('12 Park Street & Co, Bristol');
     await location.getDistance('51.4,-2.5', 'A & B');
     const seen = await addressesSeenByControl();
-    expect(seen).toContain(`/maps/api/geocode/json?address=12%20Park%20Street%20%26%20Co%2C%20Bristol&key=${'K'.repeat(39)}`);
+    expect(seen).toContain(
+      `/maps/api/geocode/json?address=12%20Park%20Street%20%26%20Co%2C%20Bristol&key=${'K'.repeat(39)}`,
+    );
     expect(seen).toContain(
       `/maps/api/distancematrix/json?units=imperial&origins=51.4%2C-2.5&destinations=A%20%26%20B&key=${'K'.repeat(39)}&callback=JSONP_CALLBACK`,
     );

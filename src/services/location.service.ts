@@ -83,6 +83,8 @@ export class LocationService {
   }
 
   getLatLng(address: string): Promise<any> {
-    return firstValueFrom(this.http.get(`${this.servicesUrl}/maps/api/geocode/json?address=${encode(address)}&key=${this.key}`));
+    return firstValueFrom(
+      this.http.get(`${this.servicesUrl}/maps/api/geocode/json?address=${encode(address)}&key=${this.key}`),
+    );
   }
 }

@@ -11,7 +11,11 @@ describe('NoTooltipEventTitleFormatter', () => {
         undefined,
         undefined,
       ]);
-      expect([formatter.month(event, title), formatter.week(event, title), formatter.day(event, title)]).toEqual([title, title, title]);
+      expect([formatter.month(event, title), formatter.week(event, title), formatter.day(event, title)]).toEqual([
+        title,
+        title,
+        title,
+      ]);
     }
   });
 });

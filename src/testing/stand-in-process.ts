@@ -45,7 +45,12 @@ async function main() {
   process.on('SIGINT', stop);
   process.stdin.on('end', stop);
   process.stdin.resume();
-  console.log(JSON.stringify({ standInUrl: standIn.url, controlUrl: `http://127.0.0.1:${(control.address() as AddressInfo).port}` }));
+  console.log(
+    JSON.stringify({
+      standInUrl: standIn.url,
+      controlUrl: `http://127.0.0.1:${(control.address() as AddressInfo).port}`,
+    }),
+  );
 }
 
 main().catch((error) => {

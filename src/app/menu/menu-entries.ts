@@ -9,7 +9,13 @@ import { MenuEntryDefinition, PageTarget } from './menu-entry';
 export const MENU_ENTRIES: readonly MenuEntryDefinition[] = [
   { title: 'Dashboard', icon: 'home', svg: home, page: SCREENS.dashboard },
   { title: 'Bookings', icon: 'calendar', svg: calendar, page: SCREENS.bookings, role: 'agent' },
-  { title: 'Notifications', icon: 'notifications', svg: notifications, page: SCREENS.notifications, counter: (db) => db.getNotificationNumber() },
+  {
+    title: 'Notifications',
+    icon: 'notifications',
+    svg: notifications,
+    page: SCREENS.notifications,
+    counter: (db) => db.getNotificationNumber(),
+  },
   { title: 'Permissions', icon: 'medkit', svg: medkit, page: SCREENS.diagnostic },
   { title: 'Auth Code', icon: 'key', svg: key, page: SCREENS.auth },
   { title: 'Terms and Conditions', icon: 'document-text', svg: documentText, page: SCREENS.terms },

@@ -1,6 +1,10 @@
 import { DiagnosticPlugin, Permission } from './diagnostic';
 
-const browserNames: Partial<Record<Permission, string>> = { camera: 'camera', gps: 'geolocation', push: 'notifications' };
+const browserNames: Partial<Record<Permission, string>> = {
+  camera: 'camera',
+  gps: 'geolocation',
+  push: 'notifications',
+};
 
 /** The Permissions API where the browser has one; calendar and reminders do not exist on the web. */
 export class BrowserDiagnostic extends DiagnosticPlugin {

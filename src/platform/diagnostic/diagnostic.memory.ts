@@ -3,7 +3,13 @@ import { DiagnosticPlugin, Permission } from './diagnostic';
 
 export class MemoryDiagnostic extends DiagnosticPlugin {
   readonly log = new CallLog();
-  readonly granted: Record<Permission, boolean> = { camera: true, gps: true, calendar: true, push: true, reminder: true };
+  readonly granted: Record<Permission, boolean> = {
+    camera: true,
+    gps: true,
+    calendar: true,
+    push: true,
+    reminder: true,
+  };
   /** What a request answers: grant the permission, or leave it refused. */
   grantOnRequest = true;
 

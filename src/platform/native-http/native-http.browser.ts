@@ -2,7 +2,11 @@ import { NativeHttp, NativeHttpResponse } from './native-http';
 
 /** A browser has no native client; fetch is the nearest equivalent. */
 export class BrowserNativeHttp extends NativeHttp {
-  async get(url: string, parameters: Record<string, string>, headers: Record<string, string>): Promise<NativeHttpResponse> {
+  async get(
+    url: string,
+    parameters: Record<string, string>,
+    headers: Record<string, string>,
+  ): Promise<NativeHttpResponse> {
     const query = new URLSearchParams(parameters).toString();
     const answer = await fetch(query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url, { headers });
     const data = await answer.text();

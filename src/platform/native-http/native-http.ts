@@ -6,5 +6,9 @@ export interface NativeHttpResponse {
 
 /** The device's own HTTP client, outside the web view (no CORS). */
 export abstract class NativeHttp {
-  abstract get(url: string, parameters: Record<string, string>, headers: Record<string, string>): Promise<NativeHttpResponse>;
+  abstract get(
+    url: string,
+    parameters: Record<string, string>,
+    headers: Record<string, string>,
+  ): Promise<NativeHttpResponse>;
 }

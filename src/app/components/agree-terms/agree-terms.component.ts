@@ -9,6 +9,8 @@ let shown = 0;
  */
 @Component({
   selector: 'app-agree-terms',
+  // The template's whitespace is the sentence's own, shown between its words: the formatter leaves it be.
+  // prettier-ignore
   template: `<p class="agree">
     <input type="checkbox" name="checkbox" [id]="id" [attr.aria-labelledby]="id + '-line'" [(ngModel)]="agree" />&ngsp;<span
       [id]="id + '-line'"
