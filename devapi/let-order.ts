@@ -4,15 +4,13 @@
  */
 import type { Database } from 'better-sqlite3';
 import { letSteps, type LetRecords } from '../src/pages/hv-steps/let-steps';
-import { paymentTotal } from '../src/pages/payment/payment-total';
+import { isPaid, paymentTotal } from '../src/pages/payment/payment-total';
 import { BookingStatus, LANDLORD_SIGNATURE, PaymentType } from '../src/services/db/codes';
 import { READS } from '../src/services/db/reads';
 import { countOf, firstRecord, type DbRecord } from '../src/services/db/web-request';
 import { runRead } from './web-reads';
 
 const all = (answer: DbRecord | DbRecord[]): DbRecord[] => (Array.isArray(answer) ? answer : []);
-
-const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** The landlord's agreement signature as the letting steps and the agreement screen read it. */
 export function landlordSignature(db: Database, sessionId: string, now: Date): DbRecord {
@@ -21,7 +19,7 @@ export function landlordSignature(db: Database, sessionId: string, now: Date): D
 
 /** The move-in payment has been paid: its record holds a token. */
 export function isMoveInPaid(db: Database, sessionId: string, now: Date): boolean {
-  return isSet(firstRecord(runRead(db, READS.getPayment, [sessionId, PaymentType.MoveIn], now))['token']);
+  return isPaid(firstRecord(runRead(db, READS.getPayment, [sessionId, PaymentType.MoveIn], now)));
 }
 
 /** The records of one let that its steps are worked out from; its viewings are counted by the caller. */

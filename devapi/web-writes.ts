@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { isSigned } from '../src/app/components/signature-pad/signature-records';
 import { coverAfterDelete } from '../src/pages/addphoto/listing-cover';
+import { isPaid } from '../src/pages/payment/payment-total';
 import {
   BookingStatus,
   CreditCheckStatus,
@@ -456,7 +457,7 @@ const updatePayment: WebWrite = (write) =>
         if (ended) return ended;
         const paid = () => rowOf(write.db, 'Payment', 'sessionId = ? AND paymenttype = ?', sessionId, paymenttype);
         const payment = paid();
-        if (payment && text(payment['token']) !== '') {
+        if (isPaid(payment)) {
           return outOfOrder('This payment has already been marked as paid.');
         }
         if (paymenttype === PaymentType.MoveIn && letStage(write.db, sessionId, write.now) < 5) {

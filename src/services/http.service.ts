@@ -19,6 +19,11 @@ export interface HttpFailure {
   value: unknown;
 }
 
+/** A failure that carries its answer's status, as `postWithStatus` and the upload give it. */
+export function isHttpFailure(failure: unknown): failure is HttpFailure {
+  return typeof failure === 'object' && failure !== null && typeof (failure as HttpFailure).status === 'number';
+}
+
 /** Percent-encoding as the token form and the postcode path need it: all but letters, digits and - _ . ! ~ * ' ( ). */
 export function percentEncode(value: unknown): string {
   return encodeURIComponent(String(value));
@@ -104,7 +109,7 @@ export class HttpService {
   /** `handleError`, failing with an `HttpFailure`. */
   handleErrorWithStatus(failure: unknown, sentToken = ''): Observable<never> {
     this.noteRefusal(failure, sentToken);
-    return throwError((): HttpFailure => ({ status: statusOf(failure), value: failureValue(failure) }));
+    return throwError(() => httpFailure(failure));
   }
 
   setFCMToken(pushToken: string): void {
@@ -169,22 +174,21 @@ export class HttpService {
   }
 
   private answerWithStatus<T>(call: Observable<HttpResponse<string>>, sentToken = ''): Observable<T> {
-    const failed = (failure: unknown) =>
-      throwError((): HttpFailure => ({ status: statusOf(failure), value: failureValue(failure) }));
     return call.pipe(
-      catchError((failure: unknown) => {
-        this.noteRefusal(failure, sentToken);
-        return failed(failure);
-      }),
+      catchError((failure: unknown) => this.handleErrorWithStatus(failure, sentToken)),
       mergeMap((response) => {
         try {
           return [readBody(response.body) as T];
         } catch {
-          return failed(response);
+          return throwError(() => httpFailure(response));
         }
       }),
     );
   }
+}
+
+function httpFailure(failure: unknown): HttpFailure {
+  return { status: statusOf(failure), value: failureValue(failure) };
 }
 
 /** The error answer's body read as JSON when that gives a value; "Server error" otherwise. */

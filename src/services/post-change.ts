@@ -32,9 +32,8 @@ export async function postChange(
   path: string,
   body: WebRequest,
   readAgain?: () => Promise<unknown>,
-  loadingText = '',
 ): Promise<any> {
-  const loading = display.presentLoading(loadingText, NETWORK_LOADING_MS);
+  const loading = display.presentLoading('', NETWORK_LOADING_MS);
   try {
     return await postWrite(display, httpService, path, body, readAgain);
   } finally {

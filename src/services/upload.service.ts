@@ -5,7 +5,7 @@ import { catchError } from 'rxjs/operators';
 import { Picture } from '../platform/camera/camera';
 import { AppPlatform } from '../platform/platform/platform';
 import type { DisplayService } from './display.service';
-import { HttpFailure, HttpService, SERVER_ERROR } from './http.service';
+import { HttpService, isHttpFailure, SERVER_ERROR } from './http.service';
 import { GENERIC_ERROR_TEXT, GENERIC_ERROR_TITLE } from './messages';
 import { writeFailureOf } from './write-failure';
 
@@ -14,8 +14,7 @@ const FILE_NAMES: Record<string, string> = { 'image/jpeg': 'photo.jpg', 'image/p
 
 /** The text to show for a failed upload: the web API's own message where it gives one. */
 export function uploadFailureMessage(failure: unknown, fallback: string): string {
-  const value =
-    failure && typeof failure === 'object' && 'status' in failure ? (failure as HttpFailure).value : failure;
+  const value = isHttpFailure(failure) ? failure.value : failure;
   if (value && typeof value === 'object') {
     const body = value as Record<string, unknown>;
     for (const field of ['Message', 'error_description']) {

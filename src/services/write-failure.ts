@@ -1,5 +1,5 @@
 import type { DisplayService } from './display.service';
-import type { HttpFailure } from './http.service';
+import { isHttpFailure, type HttpFailure } from './http.service';
 import { GENERIC_ERROR_TEXT, GENERIC_ERROR_TITLE } from './messages';
 
 /**
@@ -7,10 +7,6 @@ import { GENERIC_ERROR_TEXT, GENERIC_ERROR_TITLE } from './messages';
  * or the request was not one it takes), refused because the sign-in has ended, or failed on the way.
  */
 export type WriteFailure = 'refused' | 'signed-out' | 'failed';
-
-function isHttpFailure(failure: unknown): failure is HttpFailure {
-  return typeof failure === 'object' && failure !== null && typeof (failure as HttpFailure).status === 'number';
-}
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 

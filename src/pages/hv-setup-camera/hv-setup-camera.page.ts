@@ -160,7 +160,7 @@ export class HvSetupCameraPage {
       if (answer === undefined) return;
       this.show(answer && typeof answer === 'object' ? { ...this.setup, ...answer } : this.setup);
       // The local store has no write of an item's choice: its table is read again from the web API.
-      if (this.db.isApp) await this.db.download({ table: 'PropertySetup' }, true, false);
+      await this.db.downloadAgain('PropertySetup');
       void this.db.display.presentToast('The item has been saved.');
     } finally {
       this.busy = false;

@@ -1,6 +1,7 @@
 import { isSigned } from '../../app/components/signature-pad/signature-records';
 import { CreditCheckStatus, toCode } from '../../services/db/codes';
 import type { DbRecord } from '../../services/db/web-request';
+import { isPaid } from '../payment/payment-total';
 import { REQUIRED_SETUP_TYPES } from '../../services/setup-types';
 
 /** What the stage of a let is worked out from: the property's viewing counts and the let's records. */
@@ -41,11 +42,11 @@ export function letSteps(records: LetRecords): LetProgress {
 
 function stage(records: LetRecords): number {
   if (!isSet(records.session?.['sessionId'])) return records.bookings + records.bookings2 > 0 ? 2 : 1;
-  if (!isSet(records.reservation?.['token'])) return 3;
+  if (!isPaid(records.reservation)) return 3;
   const checks = records.creditchecks ?? [];
   // A let without any tenant's check has not passed its checks.
   if (checks.length === 0 || checks.some((check) => toCode(check['status']) !== CreditCheckStatus.Passed)) return 4;
-  if (!isSet(records.payment?.['token'])) return 5;
+  if (!isPaid(records.payment)) return 5;
   // Signed by its date, as the agreement screen decides it.
   if (!isSigned(records.signature)) return 6;
   return 7;

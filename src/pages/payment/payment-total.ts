@@ -9,6 +9,12 @@ const pounds = (value: unknown) => {
   return Number.isFinite(amount) ? amount : 0;
 };
 
+/** A payment counts as paid once the web API has given its record a token. */
+export function isPaid(payment: DbRecord | null | undefined): boolean {
+  const token = payment?.['token'];
+  return token !== undefined && token !== null && token !== '';
+}
+
 /** The payment a screen or a request names: 1 (as a number or text) the holding deposit, anything else the move-in. */
 export function paymentTypeOf(paymenttype: unknown): number {
   return toCode(paymenttype) === PaymentType.HoldingDeposit ? PaymentType.HoldingDeposit : PaymentType.MoveIn;

@@ -27,11 +27,9 @@ import { HttpService } from '../../services/http.service';
 import { LatestLoad } from '../../services/latest-load';
 import { postChange } from '../../services/post-change';
 import { formatRecordTime } from '../../services/record-display';
-import { HOLDING_DEPOSIT, paymentTotal, paymentTypeOf } from './payment-total';
+import { HOLDING_DEPOSIT, isPaid, paymentTotal, paymentTypeOf } from './payment-total';
 
 export const UPDATE_PAYMENT = 'Web/UpdatePayment';
-
-const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /**
  * One payment of the let, as its step opens it: the holding deposit, or the move-in payment with what it is made of;
@@ -113,7 +111,7 @@ export class PaymentPage {
   }
 
   isConfirmed(): boolean {
-    return isSet(this.payment['token']);
+    return isPaid(this.payment);
   }
 
   isAdmin(): boolean {
@@ -150,13 +148,13 @@ export class PaymentPage {
         () => this.readAgain(),
       );
       if (answer === undefined) return;
-      if (!answer || typeof answer !== 'object' || !isSet(answer['token'])) {
+      if (!answer || typeof answer !== 'object' || !isPaid(answer)) {
         void this.db.display.showGenericError();
         return;
       }
       this.payment = answer;
       // The local store has no write of a payment: its table is read again from the web API.
-      if (this.db.isApp) await this.db.download({ table: 'Payment' }, true, false);
+      await this.db.downloadAgain('Payment');
     } finally {
       this.paying = false;
     }

@@ -249,8 +249,8 @@ export abstract class DbTables extends DbCore {
   }
 
   /**
-   * After a write the web API refused: on a device the screen's tables come down again, so that its next read shows
-   * where things stand. A let's sessions rebuild only beside their tenants, which the whole refresh carries.
+   * After a write, taken or refused: on a device the screen's tables come down again, so that its next read shows
+   * them as the web API holds them. A let's sessions rebuild only beside their tenants, which the whole refresh carries.
    */
   async downloadAgain(...tables: TableName[]): Promise<void> {
     if (!this.isApp) return;
